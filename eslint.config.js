@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       'public/*',
       '.expo/*',
       'node_modules/*',
@@ -16,8 +17,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', performance: 'readonly' } },
   },
 ]);

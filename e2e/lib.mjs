@@ -1,0 +1,134 @@
+// Shared helpers for the browser tests. Environment comes from e2e/run.mjs.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:3000';
+export const serverLog = process.env.E2E_SERVER_LOG ?? '';
+export const demo = {
+  email: process.env.DEMO_EMAIL ?? 'demo@brenavosk.ch',
+  password: process.env.DEMO_PASSWORD ?? 'demo1234',
+};
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox's closed network refuses Chromium's background connections; keep them off.
+    args: [
+      '--disable-gpu-sandbox',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+    ],
+  });
+}
+
+/**
+ * A fresh page in its own context. `consents` stores both consent flags as given so that sign-in
+ * lands on the tabs; pass false to see the consent screens.
+ */
+export async function newPage(browser, { consents = true, geolocation = true, locale = 'fr-CH' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 900 },
+    locale,
+    timezoneId: 'Europe/Zurich',
+    permissions: geolocation ? ['geolocation', 'notifications'] : [],
+    geolocation: geolocation ? { latitude: 46.8, longitude: 8.23 } : undefined,
+  });
+  if (consents) {
+    await context.addInitScript(() => {
+      if (!window.localStorage.getItem('consent')) {
+        window.localStorage.setItem('consent', 'true');
+        window.localStorage.setItem('notificationConsent', 'true');
+      }
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+export async function signIn(page, { email = demo.email, password = demo.password } = {}) {
+  await page.goto(appUrl);
+  await byTestId(page, 'login-email').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-submit').click();
+}
+
+export async function screenshot(page, name) {
+  const path = join(artifacts, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Direct backend calls, for arranging data and for checking what the app sent. */
+export async function api(method, path, { token, body } = {}) {
+  const res = await fetch(`${apiUrl}/${path.replace(/^\//, '')}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json;
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = text;
+  }
+  return { status: res.status, body: json };
+}
+
+export async function apiToken({ email = demo.email, password = demo.password } = {}) {
+  const { body } = await api('POST', 'auth/login', { body: { email, password } });
+  if (!body?.accessToken) throw new Error('backend refused the test sign-in');
+  return body.accessToken;
+}
+
+/** The last reset code the backend printed for this address, waiting for it to appear. */
+export async function waitForResetCode(email, { timeoutMs = 15_000, after = 0 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  const pattern = new RegExp(
+    `Password reset code for ${email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: (\\d{8})`,
+    'g',
+  );
+  while (Date.now() < deadline) {
+    const matches = [...readFileSync(serverLog, 'utf8').matchAll(pattern)];
+    if (matches.length > after) return matches[matches.length - 1][1];
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no reset code printed for ${email}`);
+}
+
+export function countResetCodes(email) {
+  const text = serverLog ? readFileSync(serverLog, 'utf8') : '';
+  return text.split(`Password reset code for ${email}:`).length - 1;
+}

@@ -1,0 +1,111 @@
+// Browser end-to-end run: one web build, then a fresh backend per test file on the same port,
+// so every file starts from the seeded demo herd and files cannot disturb each other.
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { freePort } from '../scripts/free-port.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(root, 'e2e', 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+if (files.length === 0) {
+  console.error('No browser test files found.');
+  process.exit(1);
+}
+
+const apiPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const outDir = join(root, 'dist-e2e');
+
+console.log(`Exporting the web build for ${apiUrl} ...`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const appPort = await freePort();
+const staticServer = await serveStatic(outDir, appPort);
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+function startBackend(dataDir, logFile) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        TEST_HOOKS: '1',
+        SIM_INTERVAL_MS: process.env.E2E_SIM_INTERVAL_MS ?? '2000',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const log = createWriteStream(logFile);
+    let ready = false;
+    const timer = setTimeout(() => reject(new Error('backend did not start within 60 s')), 60_000);
+    child.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      if (!ready && chunk.toString().includes('BrenaVosk backend listening on')) {
+        ready = true;
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.stderr.on('data', (chunk) => log.write(chunk));
+    child.once('exit', (code) => {
+      if (!ready) {
+        clearTimeout(timer);
+        reject(new Error(`backend exited with ${code}; see ${logFile}`));
+      }
+    });
+  });
+}
+
+function stop(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+  });
+}
+
+let failed = 0;
+for (const file of files) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brenavosk-e2e-'));
+  const logFile = join(artifacts, `${file.replace('.e2e.mjs', '')}.server.log`);
+  console.log(`\n▶ ${file}`);
+  let backend;
+  try {
+    backend = await startBackend(dataDir, logFile);
+    const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', join(root, 'e2e', file)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SERVER_LOG: logFile },
+    });
+    if (result.status !== 0) failed += 1;
+  } catch (error) {
+    console.error(error);
+    failed += 1;
+  } finally {
+    if (backend) await stop(backend);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+staticServer.close();
+console.log(failed === 0 ? '\nAll browser test files passed.' : `\n${failed} browser test file(s) failed.`);
+process.exit(failed === 0 ? 0 : 1);
