@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { baseColors } from '../ui/tokens';
+import { FlagButton } from './FlagButton';
+import { flags } from './languageSelection';
+import { useFlagSelection } from './useFlagSelection';
+
+/** The column of flags with their names in the settings hub. */
+export function LanguageSettings() {
+  const { selectedId, select } = useFlagSelection();
+  return (
+    <View style={styles.list}>
+      {flags.map((flag) => (
+        <View key={flag.id} style={styles.row}>
+          <FlagButton flag={flag} selectedId={selectedId} onSelect={select}>
+            <CenturyGothicRegularBoldText
+              text={flag.language}
+              color={baseColors.black}
+              style={styles.label}
+            />
+          </FlagButton>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 20, gap: 20 },
+  row: { alignSelf: 'flex-start' },
+  label: { marginLeft: 10 },
+});

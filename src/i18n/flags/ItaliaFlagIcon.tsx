@@ -1,0 +1,13 @@
+import { Rect } from 'react-native-svg';
+
+import { RoundFlag, type FlagIconProps } from './RoundFlag';
+
+export function ItaliaFlagIcon(props: FlagIconProps) {
+  return (
+    <RoundFlag {...props}>
+      <Rect x={0} y={0} width={11} height={32} fill="#008259" />
+      <Rect x={11} y={0} width={10} height={32} fill="#F5F7F8" />
+      <Rect x={21} y={0} width={11} height={32} fill="#DD2033" />
+    </RoundFlag>
+  );
+}
