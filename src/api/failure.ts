@@ -1,0 +1,19 @@
+import { isAxiosError } from 'axios';
+
+export type ApiProblemKind = 'unauthorised' | 'forbidden' | 'network' | 'server' | 'rejected';
+export type ApiProblem = { kind: ApiProblemKind; status?: number };
+
+/** The one place that looks inside a failed call; everything else switches on the kind. */
+export function classifyFailure(error: unknown): ApiProblem {
+  if (!isAxiosError(error)) return { kind: 'rejected' };
+  const status = error.response?.status;
+  if (status === undefined) return { kind: 'network' };
+  if (status === 401) return { kind: 'unauthorised', status };
+  if (status === 403) return { kind: 'forbidden', status };
+  if (status >= 500) return { kind: 'server', status };
+  return { kind: 'rejected', status };
+}
+
+/** The backend no longer accepts this session's token. */
+export const isSessionRejected = (problem: ApiProblem): boolean =>
+  problem.kind === 'unauthorised' || problem.kind === 'forbidden';

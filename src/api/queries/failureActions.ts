@@ -1,0 +1,38 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { useAuth } from '../../session/AuthContext';
+import { classifyFailure, isSessionRejected } from '../failure';
+import { logger } from '../logger';
+import { MessageToast } from '../toast';
+import { MESSAGES } from './constants';
+
+/**
+ * signOut: toast, and end the session when the backend rejects the token (401/403). A lost
+ * connection or a server fault only shows the toast: the user keeps the last good data.
+ * toast: the toast only. quiet: a log line only.
+ */
+export type FailureAction = 'signOut' | 'toast' | 'quiet';
+
+// Several screens read one key; the shared error object makes one failure act once.
+const handledErrors = new WeakSet<object>();
+// Several lists can fail with the same rejected token in one go; end that session once.
+const endedSessions = new WeakMap<QueryClient, string>();
+
+export function useFailureAction(error: unknown, action: FailureAction, what: string): void {
+  const queryClient = useQueryClient();
+  const { logout, token } = useAuth();
+
+  useEffect(() => {
+    if (!error || typeof error !== 'object' || handledErrors.has(error)) return;
+    handledErrors.add(error);
+    const problem = classifyFailure(error);
+    logger.warn(`fetching ${what} failed`, problem);
+    if (action === 'quiet') return;
+    MessageToast({ title: MESSAGES.fetchDataError, body: '', type: 'error' });
+    if (action !== 'signOut' || !isSessionRejected(problem)) return;
+    if (endedSessions.get(queryClient) === token) return;
+    endedSessions.set(queryClient, token);
+    logout();
+  }, [error, action, what, logout, token, queryClient]);
+}

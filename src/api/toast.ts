@@ -1,0 +1,10 @@
+import Toast from 'react-native-toast-message';
+
+/** "warning" is the urgent-alert toast of push messages; the host must know that kind. */
+export type ToastKind = 'success' | 'error' | 'warning';
+
+export type MessageToastInput = { title: string; body?: string; type?: ToastKind };
+
+export function MessageToast({ title, body = '', type = 'error' }: MessageToastInput): void {
+  Toast.show({ type, text1: title, text2: body });
+}

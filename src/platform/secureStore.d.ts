@@ -1,0 +1,3 @@
+import type { SecureStoreAdapter } from './secureStore.types';
+
+export declare const secureStore: SecureStoreAdapter;

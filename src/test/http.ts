@@ -1,0 +1,30 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { apiClient } from '../api/client';
+
+/**
+ * The HTTP boundary of the app, for tests: answers requests of `apiClient` and records them.
+ * An unexpected request fails the test rather than reaching the network. Call `restore()` after.
+ */
+export function mockBackend(): MockAdapter {
+  return new MockAdapter(apiClient, { onNoMatch: 'throwException' });
+}
+
+/** The recorded requests as "METHOD url", oldest first. */
+export function requestLines(mock: MockAdapter): string[] {
+  return mock.history.map((config) => `${(config.method ?? 'get').toUpperCase()} ${config.url}`);
+}
+
+/** The header as the request carried it, whatever the header object's shape. */
+export function requestHeader(config: { headers?: unknown } | undefined, name: string): string | undefined {
+  const headers = config?.headers as { get?: (key: string) => unknown; [key: string]: unknown } | undefined;
+  if (!headers) return undefined;
+  const value = typeof headers.get === 'function' ? headers.get(name) : headers[name];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The JSON body the request carried. */
+export function requestBody(config: { data?: unknown } | undefined): unknown {
+  const data = config?.data;
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
