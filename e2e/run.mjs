@@ -49,6 +49,7 @@ function startBackend(dataDir, logFile) {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         TEST_HOOKS: '1',
+        TZ: process.env.TZ ?? 'Europe/Zurich',
         SIM_INTERVAL_MS: process.env.E2E_SIM_INTERVAL_MS ?? '2000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,12 +92,16 @@ for (const file of files) {
   let backend;
   try {
     backend = await startBackend(dataDir, logFile);
-    const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', join(root, 'e2e', file)], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SERVER_LOG: logFile },
+    // Not spawnSync: the static server lives in this process and must keep answering.
+    const status = await new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--test', '--test-reporter=spec', join(root, 'e2e', file)], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SERVER_LOG: logFile },
+      });
+      child.once('exit', (code) => resolve(code));
     });
-    if (result.status !== 0) failed += 1;
+    if (status !== 0) failed += 1;
   } catch (error) {
     console.error(error);
     failed += 1;

@@ -14,7 +14,7 @@ const apiUrl =
 
 const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(apiPort), HOST: apiHost },
+  env: { ...process.env, TZ: process.env.TZ ?? 'Europe/Zurich', PORT: String(apiPort), HOST: apiHost },
   stdio: 'inherit',
 });
 backend.once('exit', (code) => {

@@ -1,0 +1,204 @@
+import { STATUS_CODES } from 'node:http';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { Ctx } from './context';
+import { type Db, openDb } from './db';
+import { type ResetCodeDelivery, resetCodeDelivery } from './mail';
+import type { FcmSender } from './push/fcm';
+import { EventHub } from './push/hub';
+import { Notifier } from './push/notifier';
+import { HttpError } from './records';
+import { registerAreaRoutes } from './routes/areas';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerEventRoutes } from './routes/events';
+import { registerGroupRoutes } from './routes/groups';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerSettingRoutes } from './routes/settings';
+import { registerTestHooks } from './routes/testHooks';
+import { registerUserRoutes } from './routes/users';
+import { TokenService } from './security';
+import { type Rng, mulberry32 } from './sim/rules';
+import { Simulator } from './sim/simulator';
+
+export type BuildOptions = {
+  /** A file path, or ":memory:". */
+  dbFile: string;
+  jwtSecret: string;
+  tokenTtlSeconds?: number;
+  now?: () => Date;
+  corsOrigin?: string[] | true;
+  testHooks?: boolean;
+  deliverResetCode?: ResetCodeDelivery;
+  fcm?: FcmSender | null;
+  /** Null leaves the simulation off; `tick()` can still be called by hand. */
+  simIntervalMs?: number | null;
+  rng?: Rng;
+  log?: { level: string; stream?: { write: (line: string) => void } } | false;
+};
+
+export type Brena = { db: Db; hub: EventHub; notifier: Notifier; simulator: Simulator };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    brena: Brena;
+  }
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+// Whatever else changes in logging, these never reach a log line.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'headers.authorization',
+  'body',
+  'password',
+  'newPassword',
+  'code',
+  'token',
+  'accessToken',
+  'fcmTokens',
+  '*.password',
+  '*.newPassword',
+  '*.code',
+  '*.token',
+  '*.accessToken',
+  '*.fcmTokens',
+];
+
+function badRequest(message: string): Error {
+  return new HttpError(400, message);
+}
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? false;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: log
+      ? {
+          level: log.level,
+          redact: { paths: REDACT, censor: '[redacted]' },
+          ...(log.stream ? { stream: log.stream } : {}),
+        }
+      : false,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, useDefaults: true },
+    },
+  });
+
+  const db = openDb(options.dbFile);
+  const hub = new EventHub();
+  const tokens = new TokenService(options.jwtSecret, options.tokenTtlSeconds ?? 86400, now);
+  const notifier = new Notifier(db, hub, options.fcm ?? null, now, {
+    warn: (obj, msg) => app.log.warn(obj, msg),
+  });
+  const simulator = new Simulator(
+    db,
+    notifier,
+    now,
+    options.rng ?? mulberry32(Date.now() & 0xffffffff),
+    (err) => app.log.error({ reason: err.message }, 'simulation tick failed'),
+  );
+  app.decorate('brena', { db, hub, notifier, simulator });
+  app.decorateRequest('userId', 0);
+  app.decorateRequest('jti', '');
+  app.decorateRequest('tokenExp', 0);
+
+  const revoked = db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?');
+  const tokenUser = db.prepare('SELECT token_version FROM users WHERE id = ?');
+  const authenticate = async (req: FastifyRequest): Promise<void> => {
+    const header = req.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    const claims = match ? await tokens.verify(match[1]) : null;
+    const user = claims ? (tokenUser.get(claims.userId) as { token_version: number } | undefined) : undefined;
+    if (!claims || !user || user.token_version !== claims.tokenVersion || revoked.get(claims.jti)) {
+      throw new HttpError(401, 'Unauthorized');
+    }
+    req.userId = claims.userId;
+    req.jti = claims.jti;
+    req.tokenExp = claims.exp;
+  };
+
+  const ctx: Ctx = {
+    db,
+    tokens,
+    now,
+    hub,
+    notifier,
+    deliverResetCode:
+      options.deliverResetCode ?? resetCodeDelivery(null, 'BrenaVosk <no-reply@brenavosk.ch>'),
+    codeSecret: options.jwtSecret,
+    authenticate,
+  };
+
+  // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    // The parser's own message quotes the body, which may hold a password.
+    defaultJson(req, text, (err, value) =>
+      err ? done(badRequest('Body is not valid JSON'), undefined) : done(null, value),
+    );
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: err.message });
+    }
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (status === 500) {
+      req.log.error({ reason: err.message, code: err.code }, 'request failed');
+      return reply
+        .code(500)
+        .send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong' });
+    }
+    return reply
+      .code(status)
+      .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message: err.message });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' }),
+  );
+
+  app.register(cors, {
+    origin: options.corsOrigin ?? true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerGroupRoutes(app, ctx);
+  registerAreaRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerSettingRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
+  if (options.testHooks) registerTestHooks(app, ctx);
+
+  app.addHook('onReady', async () => {
+    if (options.simIntervalMs) simulator.start(options.simIntervalMs);
+  });
+  app.addHook('preClose', async () => {
+    simulator.stop();
+    hub.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,27 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { ResetCodeDelivery } from './mail';
+import type { EventHub } from './push/hub';
+import type { Notifier } from './push/notifier';
+import type { TokenService } from './security';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+    jti: string;
+    tokenExp: number;
+  }
+}
+
+export type Ctx = {
+  db: Db;
+  tokens: TokenService;
+  now: () => Date;
+  hub: EventHub;
+  notifier: Notifier;
+  deliverResetCode: ResetCodeDelivery;
+  /** Keys the reset-code hashes; derived from the token secret. */
+  codeSecret: string;
+  authenticate: (req: FastifyRequest) => Promise<void>;
+};

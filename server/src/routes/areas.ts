@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { HttpError, areaRecords, ownedIds, refreshGeofencings } from '../records';
+import { idParams } from './devices';
+
+const isoText = { type: 'string', minLength: 10, maxLength: 64 } as const;
+
+export const windowSchema = {
+  type: 'object',
+  required: ['start', 'end'],
+  additionalProperties: false,
+  properties: { start: isoText, end: isoText },
+} as const;
+
+const areaBody = (required: string[]) =>
+  ({
+    type: 'object',
+    required,
+    additionalProperties: false,
+    properties: {
+      name: { type: 'string', minLength: 1, maxLength: 200 },
+      coordinates: {
+        type: 'array',
+        minItems: 3,
+        maxItems: 2000,
+        items: {
+          type: 'object',
+          required: ['latitude', 'longitude'],
+          // Points come back with whatever the app holds on them; only these are kept.
+          properties: {
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+            order: { type: 'number' },
+          },
+        },
+      },
+      crossingDistance: { type: 'number', minimum: 0, maximum: 10000 },
+      activationTimes: { type: 'array', maxItems: 2, items: windowSchema },
+      groupIds: { type: 'array', maxItems: 10000, items: { type: 'string', maxLength: 20 } },
+      isShared: { type: 'boolean' },
+    },
+  }) as const;
+
+type Point = { latitude: number; longitude: number };
+type AreaBody = {
+  name?: string;
+  coordinates?: Point[];
+  crossingDistance?: number;
+  activationTimes?: { start: string; end: string }[];
+  groupIds?: string[];
+  isShared?: boolean;
+};
+
+export function checkWindows(windows: { start: string; end: string }[] | undefined): void {
+  for (const w of windows ?? []) {
+    for (const v of [w.start, w.end]) {
+      if (!/^\d{4}-\d{2}-\d{2}T/.test(v) || Number.isNaN(new Date(v).getTime())) {
+        throw new HttpError(400, 'Window bounds must be ISO 8601 date-times');
+      }
+    }
+  }
+}
+
+export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  function one(userId: number, id: number) {
+    const [area] = areaRecords(db, userId, id);
+    if (!area) throw new HttpError(404, 'Zone not found');
+    return area;
+  }
+
+  function validate(userId: number, body: AreaBody): number[] | null {
+    if (body.name !== undefined && body.name.trim() === '') {
+      throw new HttpError(400, 'The name is blank');
+    }
+    checkWindows(body.activationTimes);
+    return body.groupIds === undefined ? null : ownedIds(db, 'groups', userId, body.groupIds, 'group');
+  }
+
+  // Stored in list order, numbered from 1, as the drawing order.
+  const points = (coordinates: Point[]) =>
+    JSON.stringify(
+      coordinates.map((p, i) => ({ latitude: p.latitude, longitude: p.longitude, order: i + 1 })),
+    );
+
+  function bindGroups(areaId: number, groupIds: number[]) {
+    db.prepare(
+      'UPDATE groups SET area_id = NULL WHERE area_id = ? AND id NOT IN (SELECT value FROM json_each(?))',
+    ).run(areaId, JSON.stringify(groupIds));
+    db.prepare('UPDATE groups SET area_id = ? WHERE id IN (SELECT value FROM json_each(?))').run(
+      areaId,
+      JSON.stringify(groupIds),
+    );
+  }
+
+  app.get('/areas', { onRequest: ctx.authenticate }, async (req) => ({
+    data: areaRecords(db, req.userId),
+  }));
+
+  app.get<{ Params: { id: string } }>(
+    '/areas/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams } },
+    async (req) => one(req.userId, Number(req.params.id)),
+  );
+
+  app.post<{ Body: AreaBody & { name: string; coordinates: Point[] } }>(
+    '/areas',
+    { onRequest: ctx.authenticate, schema: { body: areaBody(['name', 'coordinates']) } },
+    async (req, reply) => {
+      const b = req.body;
+      const groupIds = validate(req.userId, b);
+      const at = ctx.now().toISOString();
+      const id = db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO areas (user_id, name, coordinates, crossing_distance, activation_times, is_shared, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            req.userId,
+            b.name,
+            points(b.coordinates),
+            b.crossingDistance ?? 10,
+            JSON.stringify(b.activationTimes ?? []),
+            b.isShared ? 1 : 0,
+            at,
+            at,
+          );
+        const areaId = Number(info.lastInsertRowid);
+        if (groupIds) bindGroups(areaId, groupIds);
+        return areaId;
+      })();
+      refreshGeofencings(db, req.userId);
+      return reply.code(201).send(one(req.userId, id));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: AreaBody }>(
+    '/areas/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams, body: areaBody([]) } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const stored = one(req.userId, id);
+      const b = req.body;
+      // A shared zone can only have its sharing switched.
+      if (stored.isShared && Object.keys(b).some((k) => k !== 'isShared')) {
+        throw new HttpError(409, 'A shared zone cannot be edited; stop sharing it first');
+      }
+      const groupIds = validate(req.userId, b);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE areas SET
+             name = COALESCE(?, name),
+             coordinates = COALESCE(?, coordinates),
+             crossing_distance = COALESCE(?, crossing_distance),
+             activation_times = COALESCE(?, activation_times),
+             is_shared = COALESCE(?, is_shared),
+             updated_at = ?
+           WHERE id = ?`,
+        ).run(
+          b.name ?? null,
+          b.coordinates ? points(b.coordinates) : null,
+          b.crossingDistance ?? null,
+          b.activationTimes ? JSON.stringify(b.activationTimes) : null,
+          b.isShared === undefined ? null : b.isShared ? 1 : 0,
+          ctx.now().toISOString(),
+          id,
+        );
+        if (groupIds) bindGroups(id, groupIds);
+      })();
+      if (b.coordinates || b.crossingDistance !== undefined || groupIds) {
+        refreshGeofencings(db, req.userId);
+      }
+      return one(req.userId, id);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/areas/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const area = one(req.userId, id);
+      if (area.isShared) throw new HttpError(409, 'A shared zone cannot be deleted');
+      // Its groups are unbound, its zone-crossing rules removed, its notifications kept.
+      db.prepare('DELETE FROM areas WHERE id = ?').run(id);
+      refreshGeofencings(db, req.userId);
+      return area;
+    },
+  );
+}

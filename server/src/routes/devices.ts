@@ -1,0 +1,222 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { DEVICE_JSON, HttpError, ID_PATTERN, deviceRecord, parseId } from '../records';
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: ID_PATTERN } },
+} as const;
+
+const TAKE_PATTERN = '^[1-9][0-9]{0,5}$';
+export const MAX_HISTORY_TAKE = 5000;
+
+const number = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
+
+const tagPayload = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string', minLength: 1, maxLength: 200 },
+    serialNumber: { type: 'string', maxLength: 200 },
+    marginOfError: number,
+    departmentCode: { type: 'string', maxLength: 50 },
+    type: { type: 'string', enum: ['TRACKER', 'TAG'] },
+    periodOfInactivity: number,
+    nominalThreshold: number,
+    criticalThreshold: number,
+    gadgetType: { type: 'string', enum: ['ZEDIZO', 'REZUDE_3', 'OTHER'] },
+  },
+} as const;
+
+type TagPayload = {
+  name?: string;
+  serialNumber?: string;
+  marginOfError?: number;
+  departmentCode?: string;
+  periodOfInactivity?: number;
+  nominalThreshold?: number;
+  criticalThreshold?: number;
+};
+
+function isoInstant(value: string, name: string): Date {
+  const t = new Date(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(t.getTime())) {
+    throw new HttpError(400, `${name} must be an ISO 8601 date-time`);
+  }
+  return t;
+}
+
+export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const listAll = db.prepare(
+    `SELECT json_object('data', json_group_array(json(o))) AS body
+     FROM (SELECT ${DEVICE_JSON} AS o FROM devices d WHERE d.user_id = ? ORDER BY d.id)`,
+  );
+  const listByType = db.prepare(
+    `SELECT json_object('data', json_group_array(json(o))) AS body
+     FROM (SELECT ${DEVICE_JSON} AS o FROM devices d WHERE d.user_id = ? AND d.type = ? ORDER BY d.id)`,
+  );
+
+  const changeCounter = db.prepare('SELECT total_changes() AS n');
+  const listCache = new Map<string, { version: number; body: Buffer }>();
+
+  app.get<{ Querystring: { type?: 'TRACKER' | 'TAG' } }>(
+    '/devices',
+    {
+      onRequest: ctx.authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { type: { type: 'string', enum: ['TRACKER', 'TAG'] } },
+        },
+      },
+    },
+    async (req, reply) => {
+      // Every write bumps the connection's change counter, so an unchanged herd is answered
+      // from the last body without rebuilding 5000 records.
+      const version = (changeCounter.get() as { n: number }).n;
+      const key = `${req.userId}:${req.query.type ?? ''}`;
+      let cached = listCache.get(key);
+      if (!cached || cached.version !== version) {
+        const row = (
+          req.query.type ? listByType.get(req.userId, req.query.type) : listAll.get(req.userId)
+        ) as { body: string };
+        cached = { version, body: Buffer.from(row.body) };
+        listCache.set(key, cached);
+      }
+      return reply.type('application/json; charset=utf-8').send(cached.body);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/devices/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams } },
+    async (req) => {
+      const device = deviceRecord(db, req.userId, Number(req.params.id));
+      if (!device) throw new HttpError(404, 'Device not found');
+      return device;
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: TagPayload }>(
+    '/devices/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams, body: tagPayload } },
+    async (req) => {
+      const id = Number(req.params.id);
+      if (!deviceRecord(db, req.userId, id)) throw new HttpError(404, 'Device not found');
+      const b = req.body;
+      // `type` and `gadgetType` describe the hardware and are not the user's to change;
+      // an empty serial number or department code is the app's stand-in for "none".
+      db.prepare(
+        `UPDATE devices SET
+           name = COALESCE(@name, name),
+           serial_number = CASE WHEN @serialNumber IS NULL THEN serial_number
+                                WHEN @serialNumber = '' THEN NULL ELSE @serialNumber END,
+           margin_of_error = COALESCE(@marginOfError, margin_of_error),
+           department_code = COALESCE(@departmentCode, department_code),
+           period_of_inactivity = COALESCE(@periodOfInactivity, period_of_inactivity),
+           nominal_threshold = COALESCE(@nominalThreshold, nominal_threshold),
+           critical_threshold = COALESCE(@criticalThreshold, critical_threshold),
+           updated_at = @now
+         WHERE id = @id`,
+      ).run({
+        id,
+        now: ctx.now().toISOString(),
+        name: b.name ?? null,
+        serialNumber: b.serialNumber ?? null,
+        marginOfError: b.marginOfError ?? null,
+        departmentCode: b.departmentCode ?? null,
+        periodOfInactivity: b.periodOfInactivity ?? null,
+        nominalThreshold: b.nominalThreshold ?? null,
+        criticalThreshold: b.criticalThreshold ?? null,
+      });
+      return deviceRecord(db, req.userId, id);
+    },
+  );
+
+  type HistoryQuery = {
+    deviceId: string;
+    date?: string;
+    startDate?: string;
+    endDate?: string;
+    relations?: string;
+    take?: string;
+    sort?: 'createdAt:asc' | 'createdAt:desc';
+  };
+
+  app.get<{ Querystring: HistoryQuery }>(
+    '/devices-histories',
+    {
+      onRequest: ctx.authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['deviceId'],
+          properties: {
+            deviceId: { type: 'string' },
+            date: { type: 'string', maxLength: 64 },
+            startDate: { type: 'string', maxLength: 64 },
+            endDate: { type: 'string', maxLength: 64 },
+            relations: { type: 'string', enum: ['device', ''] },
+            take: { type: 'string', pattern: TAKE_PATTERN },
+            sort: { type: 'string', enum: ['createdAt:asc', 'createdAt:desc'] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const deviceId = parseId(q.deviceId);
+      const device = deviceId === null ? null : deviceRecord(db, req.userId, deviceId);
+      if (!device) throw new HttpError(404, 'Device not found');
+      let from: Date;
+      let to: Date;
+      if (q.startDate !== undefined || q.endDate !== undefined) {
+        if (q.startDate === undefined || q.endDate === undefined || q.date !== undefined) {
+          throw new HttpError(400, 'Give either date, or both startDate and endDate');
+        }
+        from = isoInstant(q.startDate, 'startDate');
+        to = isoInstant(q.endDate, 'endDate');
+      } else if (q.date !== undefined) {
+        // The calendar day of the instant in the server's time zone (TZ).
+        from = isoInstant(q.date, 'date');
+        from.setHours(0, 0, 0, 0);
+        to = new Date(from);
+        to.setDate(to.getDate() + 1);
+        to.setMilliseconds(-1);
+      } else {
+        throw new HttpError(400, 'Give either date, or both startDate and endDate');
+      }
+      const take = Math.min(q.take ? Number(q.take) : 300, MAX_HISTORY_TAKE);
+      const order = q.sort === 'createdAt:desc' ? 'DESC' : 'ASC';
+      const rows = db
+        .prepare(
+          `SELECT id, latitude, longitude, state, activite, created_at FROM device_histories
+           WHERE device_id = ? AND created_at >= ? AND created_at <= ?
+           ORDER BY created_at ${order}, id ${order} LIMIT ?`,
+        )
+        .all(deviceId, from.toISOString(), to.toISOString(), take) as {
+        id: number;
+        latitude: number;
+        longitude: number;
+        state: string;
+        activite: number;
+        created_at: string;
+      }[];
+      const withDevice = q.relations === 'device';
+      return {
+        data: rows.map((r) => ({
+          id: String(r.id),
+          deviceId: String(deviceId),
+          coordinate: { latitude: r.latitude, longitude: r.longitude },
+          state: r.state,
+          activite: r.activite,
+          createdAt: r.created_at,
+          ...(withDevice ? { device } : {}),
+        })),
+      };
+    },
+  );
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { type GroupRelations, HttpError, groupRecords, ownedIds, refreshGeofencings } from '../records';
+import { idParams } from './devices';
+
+const relationsQuery = {
+  type: 'object',
+  properties: { relations: { type: 'string', pattern: '^((devices|area)(,(devices|area))*)?$' } },
+} as const;
+
+export function parseRelations<T extends string>(raw: string | undefined, names: readonly T[]) {
+  const given = new Set((raw ?? '').split(',').filter(Boolean));
+  return Object.fromEntries(names.map((n) => [n, given.has(n)])) as Record<T, boolean>;
+}
+
+const groupBody = (required: string[]) =>
+  ({
+    type: 'object',
+    required,
+    additionalProperties: false,
+    properties: {
+      name: { type: 'string', minLength: 1, maxLength: 200 },
+      deviceIds: { type: 'array', maxItems: 20000, items: { type: 'string', maxLength: 20 } },
+    },
+  }) as const;
+
+type GroupBody = { name?: string; deviceIds?: string[] };
+
+export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const groupRelations = (raw?: string): GroupRelations => parseRelations(raw, ['devices', 'area'] as const);
+
+  function one(userId: number, id: number, relations: GroupRelations) {
+    const [group] = groupRecords(db, userId, relations, id);
+    if (!group) throw new HttpError(404, 'Group not found');
+    return group;
+  }
+
+  function checkName(name: string | undefined) {
+    if (name !== undefined && name.trim() === '') throw new HttpError(400, 'The name is blank');
+  }
+
+  function setMembers(groupId: number, deviceIds: number[]) {
+    db.prepare('DELETE FROM group_devices WHERE group_id = ?').run(groupId);
+    const insert = db.prepare('INSERT INTO group_devices (group_id, device_id, position) VALUES (?, ?, ?)');
+    deviceIds.forEach((id, position) => insert.run(groupId, id, position));
+  }
+
+  app.get<{ Querystring: { relations?: string } }>(
+    '/groups',
+    { onRequest: ctx.authenticate, schema: { querystring: relationsQuery } },
+    async (req) => ({ data: groupRecords(db, req.userId, groupRelations(req.query.relations)) }),
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { relations?: string } }>(
+    '/groups/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams, querystring: relationsQuery } },
+    async (req) => one(req.userId, Number(req.params.id), groupRelations(req.query.relations)),
+  );
+
+  app.post<{ Body: Required<GroupBody> }>(
+    '/groups',
+    { onRequest: ctx.authenticate, schema: { body: groupBody(['name', 'deviceIds']) } },
+    async (req, reply) => {
+      checkName(req.body.name);
+      const deviceIds = ownedIds(db, 'devices', req.userId, req.body.deviceIds, 'device');
+      const at = ctx.now().toISOString();
+      const id = db.transaction(() => {
+        const info = db
+          .prepare('INSERT INTO groups (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
+          .run(req.userId, req.body.name, at, at);
+        setMembers(Number(info.lastInsertRowid), deviceIds);
+        return Number(info.lastInsertRowid);
+      })();
+      return reply.code(201).send(one(req.userId, id, { devices: true, area: true }));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: GroupBody }>(
+    '/groups/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams, body: groupBody([]) } },
+    async (req) => {
+      const id = Number(req.params.id);
+      one(req.userId, id, { devices: false, area: false });
+      checkName(req.body.name);
+      const deviceIds =
+        req.body.deviceIds === undefined
+          ? null
+          : ownedIds(db, 'devices', req.userId, req.body.deviceIds, 'device');
+      db.transaction(() => {
+        if (req.body.name !== undefined) {
+          db.prepare('UPDATE groups SET name = ? WHERE id = ?').run(req.body.name, id);
+        }
+        if (deviceIds) setMembers(id, deviceIds);
+        db.prepare('UPDATE groups SET updated_at = ? WHERE id = ?').run(ctx.now().toISOString(), id);
+      })();
+      if (deviceIds) refreshGeofencings(db, req.userId);
+      return one(req.userId, id, { devices: true, area: true });
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/groups/:id',
+    { onRequest: ctx.authenticate, schema: { params: idParams } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const group = one(req.userId, id, { devices: false, area: false });
+      // The group's alert rules go with it; its past notifications stay, without the group.
+      db.prepare('DELETE FROM groups WHERE id = ?').run(id);
+      refreshGeofencings(db, req.userId);
+      return group;
+    },
+  );
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: string;
+  demoEmail: string;
+  demoPassword: string;
+  seedDevices: number | null;
+  corsOrigin: string[] | true;
+  sim: boolean;
+  simIntervalMs: number;
+  smtpUrl: string | null;
+  mailFrom: string;
+  fcmServiceAccountFile: string | null;
+  tokenTtlSeconds: number;
+  testHooks: boolean;
+  logLevel: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}`);
+  }
+  return value;
+}
+
+// A secret that survives restarts, so that a restart does not sign everyone out.
+function storedSecret(dataDir: string): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    return readFileSync(file, 'utf8').trim();
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(env.DATA_DIR || join(__dirname, '..', 'data'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const seed = env.SEED_DEVICES ? intSetting(env, 'SEED_DEVICES', 0, 1) : null;
+  const cors = env.CORS_ORIGIN?.trim();
+  return {
+    port: intSetting(env, 'PORT', 3000, 0),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    jwtSecret: env.JWT_SECRET || storedSecret(dataDir),
+    demoEmail: env.DEMO_EMAIL || 'demo@brenavosk.ch',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    seedDevices: seed,
+    corsOrigin:
+      !cors || cors === '*'
+        ? true
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    sim: env.SIM !== 'off',
+    simIntervalMs: intSetting(env, 'SIM_INTERVAL_MS', 5000, 50),
+    smtpUrl: env.SMTP_URL || null,
+    mailFrom: env.MAIL_FROM || 'BrenaVosk <no-reply@brenavosk.ch>',
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || null,
+    tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS', 86400, 1),
+    testHooks: env.TEST_HOOKS === '1',
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
