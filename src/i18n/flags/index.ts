@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
 import type { FlagIconName } from '../languageSelection';
-import { FranceFlagIcon } from './FranceFlagIcon';
-import { GBFlagIcon } from './GBFlagIcon';
-import { GermanyFlagIcon } from './GermanyFlagIcon';
-import { ItaliaFlagIcon } from './ItaliaFlagIcon';
-import { RomanshFlagIcon } from './RomanshFlagIcon';
-import type { FlagIconProps } from './RoundFlag';
+import { FranceFlagIcon } from '../../ui/icons/FranceFlagIcon';
+import { GBFlagIcon } from '../../ui/icons/GBFlagIcon';
+import { GermanyFlagIcon } from '../../ui/icons/GermanyFlagIcon';
+import { ItaliaFlagIcon } from '../../ui/icons/ItaliaFlagIcon';
+import { RomanshFlagIcon } from '../../ui/icons/RomanshFlagIcon';
+import type { FlagIconProps } from '../../ui/icons/RoundFlag';
 
 export { FranceFlagIcon, GBFlagIcon, GermanyFlagIcon, ItaliaFlagIcon, RomanshFlagIcon };
 export type { FlagIconProps };

@@ -192,4 +192,16 @@ export const en: Record<TranslationKey, string> = {
 
   // Schedules
   horraireError: 'Incorrect schedules',
+  // Device lists: search and state filter
+  'device.search.placeholder': 'Search by name or serial number',
+  'device.filter.all': 'All',
+  // History replay and threshold checks
+  'seuil.error.nombre': 'Enter a number, for example 3.5',
+  'history.player.play': 'Play',
+  'history.player.pause': 'Pause',
+  'history.player.follow': 'Follow',
+  'history.player.position': 'Playback position',
+  'history.player.empty': 'No positions for this period',
+  'settings.location.browserHelp':
+    'Your browser blocks the location for this site. Click the icon to the left of the address, allow "Location", then reload the page.',
 };

@@ -193,6 +193,18 @@ export const fr = {
 
   // Schedules
   horraireError: 'Horaires incorrects',
+  // Device lists: search and state filter
+  'device.search.placeholder': 'Rechercher par nom ou numéro de série',
+  'device.filter.all': 'Tous',
+  // History replay and threshold checks
+  'seuil.error.nombre': 'Saisissez un nombre, par exemple 3,5',
+  'history.player.play': 'Lecture',
+  'history.player.pause': 'Pause',
+  'history.player.follow': 'Suivre',
+  'history.player.position': 'Position de lecture',
+  'history.player.empty': 'Aucune position pour cette période',
+  'settings.location.browserHelp':
+    "Votre navigateur bloque la position pour ce site. Cliquez sur l'icône à gauche de l'adresse, autorisez « Position », puis rechargez la page.",
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

@@ -187,4 +187,16 @@ export const ge: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Ungültige Zeiten',
+  // Device lists: search and state filter
+  'device.search.placeholder': 'Nach Name oder Seriennummer suchen',
+  'device.filter.all': 'Alle',
+  // History replay and threshold checks
+  'seuil.error.nombre': 'Geben Sie eine Zahl ein, zum Beispiel 3,5',
+  'history.player.play': 'Abspielen',
+  'history.player.pause': 'Pause',
+  'history.player.follow': 'Folgen',
+  'history.player.position': 'Wiedergabeposition',
+  'history.player.empty': 'Keine Positionen für diesen Zeitraum',
+  'settings.location.browserHelp':
+    'Ihr Browser blockiert den Standort für diese Seite. Klicken Sie auf das Symbol links neben der Adresse, erlauben Sie «Standort» und laden Sie die Seite neu.',
 };

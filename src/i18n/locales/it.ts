@@ -185,4 +185,16 @@ export const it: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Orari non corretti',
+  // Device lists: search and state filter
+  'device.search.placeholder': 'Cerca per nome o numero di serie',
+  'device.filter.all': 'Tutti',
+  // History replay and threshold checks
+  'seuil.error.nombre': 'Inserire un numero, per esempio 3,5',
+  'history.player.play': 'Riproduci',
+  'history.player.pause': 'Pausa',
+  'history.player.follow': 'Segui',
+  'history.player.position': 'Posizione di riproduzione',
+  'history.player.empty': 'Nessuna posizione per questo periodo',
+  'settings.location.browserHelp':
+    "Il browser blocca la posizione per questo sito. Fai clic sull'icona a sinistra dell'indirizzo, consenti «Posizione», quindi ricarica la pagina.",
 };

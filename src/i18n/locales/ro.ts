@@ -187,4 +187,16 @@ export const ro: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Uras nuncorrectas',
+  // Device lists: search and state filter
+  'device.search.placeholder': 'Tschertgar tenor num u numer da serie',
+  'device.filter.all': 'Tuts',
+  // History replay and threshold checks
+  'seuil.error.nombre': 'Endatai in numer, per exempel 3,5',
+  'history.player.play': 'Reproducir',
+  'history.player.pause': 'Pausa',
+  'history.player.follow': 'Suandar',
+  'history.player.position': 'Posiziun da reproducziun',
+  'history.player.empty': 'Naginas posiziuns per quest temp',
+  'settings.location.browserHelp':
+    "Voss navigatur bloccha la posiziun per questa pagina. Cliccai sin il simbol a sanestra da l'adressa, permettai «Posiziun» e chargiai danovamain la pagina.",
 };

@@ -1,0 +1,37 @@
+// Renders the SVG artwork in this folder to the PNG files the app bundles (assets/images/).
+// Run from the repository root: node assets/art/render-art.mjs
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const out = path.join(here, '..', 'images');
+const font = (file) =>
+  readFileSync(
+    path.join(here, '..', '..', 'node_modules', '@expo-google-fonts', 'montserrat', file),
+  ).toString('base64');
+const fontFaces = `
+@font-face { font-family: Montserrat; font-weight: 400; src: url(data:font/ttf;base64,${font('400Regular/Montserrat_400Regular.ttf')}); }
+@font-face { font-family: Montserrat; font-weight: 700; src: url(data:font/ttf;base64,${font('700Bold/Montserrat_700Bold.ttf')}); }`;
+
+const executablePath = execSync('which chromium').toString().trim();
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+// Pictures at twice their layout size for sharp phones; the app icon at its own 1024 pixels.
+const page = await browser.newPage({ deviceScaleFactor: 2 });
+const iconPage = await browser.newPage({ deviceScaleFactor: 1 });
+for (const file of readdirSync(here).filter((name) => name.endsWith('.svg'))) {
+  const svg = readFileSync(path.join(here, file), 'utf8');
+  const isAppIcon = file === 'icon.svg';
+  const tab = isAppIcon ? iconPage : page;
+  await tab.setContent(
+    `<html><head><style>${fontFaces} body { margin: 0; background: transparent; }</style></head><body>${svg}</body></html>`,
+  );
+  await tab.evaluate(() => document.fonts.ready);
+  const target = isAppIcon ? path.join(here, '..', 'icon.png') : path.join(out, file.replace('.svg', '.png'));
+  const element = await tab.$('svg');
+  const png = await element.screenshot({ omitBackground: true });
+  writeFileSync(target, png);
+  console.log('wrote', path.relative(path.join(here, '..', '..'), target));
+}
+await browser.close();

@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { baseColors, baseFontSize, baseRadius } from './tokens';
+
+export type AlertDialogButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertDialogButton = {
+  text: string;
+  onPress?: () => void;
+  style?: AlertDialogButtonStyle;
+};
+
+export type AlertDialogOptions = {
+  title: string;
+  message?: string;
+  buttons: [AlertDialogButton, ...AlertDialogButton[]];
+  /** Whether the back button or a tap beside the card closes it (as a cancel). */
+  cancelable?: boolean;
+};
+
+export type AlertDialogProps = AlertDialogOptions & {
+  visible: boolean;
+  onClose: () => void;
+};
+
+const buttonColors: Record<AlertDialogButtonStyle, { fill: string; text: string }> = {
+  default: { fill: baseColors.blue.primary, text: baseColors.white },
+  destructive: { fill: baseColors.red.primary, text: baseColors.white },
+  cancel: { fill: baseColors.blue.light, text: baseColors.black },
+};
+
+/**
+ * A confirm dialog drawn by the app: React Native's Alert does nothing in the browser. Any
+ * button closes the dialog first, then runs its action.
+ */
+export function AlertDialog({
+  visible,
+  onClose,
+  title,
+  message,
+  buttons,
+  cancelable = true,
+}: AlertDialogProps) {
+  const cancel = () => {
+    if (!cancelable) return;
+    onClose();
+    buttons.find((button) => button.style === 'cancel')?.onPress?.();
+  };
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessible={false} />
+        <View style={styles.card} accessibilityRole="alert" aria-modal>
+          <CenturyGothicRegularBoldText
+            text={title}
+            color={baseColors.black}
+            fontSize={baseFontSize.md}
+            center
+          />
+          {message ? (
+            <CenturyGothicRegularText text={message} color={baseColors.black} center style={styles.message} />
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((button) => {
+              const colors = buttonColors[button.style ?? 'default'];
+              return (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  style={[styles.button, { backgroundColor: colors.fill }]}
+                  onPress={() => {
+                    onClose();
+                    button.onPress?.();
+                  }}
+                >
+                  <CenturyGothicRegularBoldText
+                    text={button.text}
+                    color={colors.text}
+                    fontSize={baseFontSize.sl}
+                    center
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type Listener = (options: AlertDialogOptions) => void;
+let listener: Listener | null = null;
+
+/** Cross-platform stand-in for Alert.alert; needs one `AlertDialogHost` mounted at the root. */
+export function showAlertDialog(options: AlertDialogOptions): void {
+  listener?.(options);
+}
+
+export function AlertDialogHost() {
+  const [current, setCurrent] = useState<AlertDialogOptions | null>(null);
+  useEffect(() => {
+    listener = setCurrent;
+    return () => {
+      if (listener === setCurrent) listener = null;
+    };
+  }, []);
+  if (!current) return null;
+  return <AlertDialog {...current} visible onClose={() => setCurrent(null)} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(11, 33, 74, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: baseColors.white,
+    borderRadius: baseRadius * 2,
+    padding: 20,
+  },
+  message: { marginTop: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 20, justifyContent: 'center' },
+  button: {
+    flexGrow: 1,
+    minWidth: 110,
+    borderRadius: baseRadius,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,82 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppBottomSheet, AppBottomSheetScrollView } from './AppBottomSheet';
+import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { Spacer } from './Spacer';
+import { baseColors, baseFontSize, dimensions } from './tokens';
+
+export const DEFAULT_BOTTOM_MODAL_TITLE = 'Mes groupes';
+
+export type CustomBottomModalProps = {
+  open: boolean;
+  toggleModal: () => void;
+  children?: ReactNode;
+  backgroundColor?: string;
+  footer?: ReactNode;
+  title?: string;
+  withSuperHeight?: boolean;
+  testID?: string;
+};
+
+export function CustomBottomModal({
+  open,
+  toggleModal,
+  children,
+  backgroundColor = '#fff',
+  footer,
+  title = DEFAULT_BOTTOM_MODAL_TITLE,
+  withSuperHeight,
+  testID,
+}: CustomBottomModalProps) {
+  const maxHeight = dimensions.fullHeight / (withSuperHeight ? 1.15 : 1.5);
+  return (
+    <AppBottomSheet
+      open={open}
+      onDismiss={toggleModal}
+      maxHeight={maxHeight}
+      testID={testID}
+      sheetStyle={[styles.sheet, { backgroundColor, maxHeight }]}
+    >
+      <View style={styles.heading}>
+        <Pressable
+          onPress={toggleModal}
+          accessibilityRole="button"
+          accessibilityLabel="chevron-thin-down"
+          hitSlop={10}
+        >
+          <Entypo name="chevron-thin-down" size={30} color={baseColors.icon} />
+        </Pressable>
+        <CenturyGothicRegularBoldText
+          text={title}
+          center
+          color={baseColors.black}
+          fontSize={baseFontSize.mdl}
+        />
+      </View>
+      <Spacer />
+      <AppBottomSheetScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+      >
+        {children}
+      </AppBottomSheetScrollView>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </AppBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    borderTopLeftRadius: 35,
+    borderTopRightRadius: 35,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: dimensions.fullHeight / 3,
+  },
+  heading: { alignItems: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: { marginVertical: 10 },
+});

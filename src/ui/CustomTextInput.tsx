@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { baseColors, baseFontFamily, baseFontSize, baseRadius } from './tokens';
+
+/** Text shown at the right end of the numeric fields that carry a unit. */
+export const TEXT_INPUT_AFFIX = 'VAA';
+
+export type CustomTextInputProps = {
+  value: string;
+  handleChange: (text: string) => void;
+  placeholder?: string;
+  icon?: ReactNode;
+  onIconPress?: () => void;
+  label?: string;
+  disabled?: boolean;
+  backgroundColor?: string;
+  obscureText?: boolean;
+  height?: number;
+  multiline?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  primaryColor?: string;
+  isNumerique?: boolean;
+  isValid?: boolean;
+  validatorMessage?: string;
+  withAffix?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function CustomTextInput({
+  value,
+  handleChange,
+  placeholder,
+  icon,
+  onIconPress,
+  label,
+  disabled,
+  backgroundColor = baseColors.blue.light,
+  obscureText,
+  height,
+  multiline,
+  containerStyle,
+  primaryColor,
+  isNumerique,
+  isValid,
+  validatorMessage,
+  withAffix,
+  testID,
+  accessibilityLabel,
+}: CustomTextInputProps) {
+  const invalid = isValid === false;
+  const focusOutline = invalid ? baseColors.red.primary : (primaryColor ?? baseColors.blue.primary);
+
+  let right: ReactNode;
+  if (withAffix) {
+    right = <TextInput.Affix text={TEXT_INPUT_AFFIX} textStyle={styles.affix} />;
+  } else if (icon) {
+    right = <TextInput.Icon icon={() => icon} onPress={onIconPress} forceTextInputFocus={false} />;
+  }
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label ? (
+        <CenturyGothicRegularText text={`${label} :`} color={baseColors.blue.dark} style={styles.caption} />
+      ) : null}
+      <TextInput
+        mode="outlined"
+        value={value}
+        onChangeText={handleChange}
+        placeholder={placeholder}
+        placeholderTextColor={baseColors.grey.secondary}
+        selectionColor={baseColors.blue.primary}
+        cursorColor={baseColors.blue.primary}
+        textColor={baseColors.blue.dark}
+        outlineColor="transparent"
+        activeOutlineColor={focusOutline}
+        outlineStyle={styles.outline}
+        style={[styles.field, { backgroundColor }, height !== undefined ? { height } : null]}
+        contentStyle={styles.content}
+        disabled={disabled}
+        secureTextEntry={obscureText}
+        multiline={multiline}
+        keyboardType={isNumerique ? 'numeric' : 'default'}
+        right={right}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        aria-invalid={invalid}
+      />
+      {invalid ? (
+        <CenturyGothicRegularText
+          testID={testID ? `${testID}-error` : 'text-input-error'}
+          text={validatorMessage ?? ''}
+          color={baseColors.red.primary}
+          fontSize={baseFontSize.sml}
+          style={styles.error}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  caption: { marginBottom: 5 },
+  outline: { borderRadius: baseRadius },
+  field: { fontSize: baseFontSize.sl },
+  content: { fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
+  affix: { color: baseColors.blue.dark, fontFamily: baseFontFamily.regular },
+  error: { marginTop: 5 },
+});
