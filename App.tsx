@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View>
-      <Text>BrenaVosk</Text>
-    </View>
-  );
-}
+export { default } from './src/app/App';

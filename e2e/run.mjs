@@ -25,14 +25,18 @@ if (files.length === 0) {
 
 const apiPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
-const outDir = join(root, 'dist-e2e');
+const outDir = join(root, 'dist-e2e', String(process.pid));
+// Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached bundle could keep an
+// old backend port; a private temp folder gives this build a cache of its own.
+const buildTmp = mkdtempSync(join(tmpdir(), 'brenavosk-build-'));
 
 console.log(`Exporting the web build for ${apiUrl} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: buildTmp },
 });
+rmSync(buildTmp, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const appPort = await freePort();
@@ -112,5 +116,6 @@ for (const file of files) {
 }
 
 staticServer.close();
+rmSync(outDir, { recursive: true, force: true });
 console.log(failed === 0 ? '\nAll browser test files passed.' : `\n${failed} browser test file(s) failed.`);
 process.exit(failed === 0 ? 0 : 1);

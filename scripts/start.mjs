@@ -23,7 +23,8 @@ backend.once('exit', (code) => {
 });
 
 console.log(`Building the web app for ${apiUrl} ...`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+// --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale backend origin could stay.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },

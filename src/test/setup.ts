@@ -8,8 +8,15 @@ jest.mock(
 );
 jest.mock('react-native-maps', () => require('../map/layer/testing/reactNativeMapsMock'));
 // Phones use the gesture sheet over Reanimated, which cannot run in Jest: tests get the
-// Modal-based sheet that the web build ships.
-jest.mock('../ui/AppBottomSheet', () => jest.requireActual('../ui/ModalBottomSheet'));
+// Modal-based sheet that the web build ships, without its fade (Animated is slow in Jest).
+jest.mock('../ui/AppBottomSheet', () => {
+  const { createElement } = require('react');
+  const actual = require('../ui/ModalBottomSheet');
+  return {
+    ...actual,
+    AppBottomSheet: (props: object) => createElement(actual.AppBottomSheet, { ...props, durationMs: 0 }),
+  };
+});
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

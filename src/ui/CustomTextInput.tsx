@@ -28,6 +28,8 @@ export type CustomTextInputProps = {
   withAffix?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** E-mail fields: no capital letter, the e-mail keyboard and the platform's autofill. */
+  kind?: 'email' | 'password' | 'text';
 };
 
 export function CustomTextInput({
@@ -50,6 +52,7 @@ export function CustomTextInput({
   withAffix,
   testID,
   accessibilityLabel,
+  kind = 'text',
 }: CustomTextInputProps) {
   const invalid = isValid === false;
   const focusOutline = invalid ? baseColors.red.primary : (primaryColor ?? baseColors.blue.primary);
@@ -83,7 +86,10 @@ export function CustomTextInput({
         disabled={disabled}
         secureTextEntry={obscureText}
         multiline={multiline}
-        keyboardType={isNumerique ? 'numeric' : 'default'}
+        keyboardType={isNumerique ? 'numeric' : kind === 'email' ? 'email-address' : 'default'}
+        autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
+        autoCorrect={kind === 'text'}
+        autoComplete={kind === 'email' ? 'email' : kind === 'password' ? 'password' : undefined}
         right={right}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}

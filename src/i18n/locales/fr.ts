@@ -21,7 +21,7 @@ export const fr = {
     "Vous pouvez retirer cette autorisation à tout moment dans les paramètres de l'application.",
   'global.text.continue': 'Continuer',
   'global.text.groupes': 'Groupe',
-  'global.text.geozones': 'Géo-zones',
+  'global.text.geozones': 'Géo-Zones',
   'global.text.geozone': 'Géo-zone',
   'global.text.myposition': 'Ma position',
   'global.text.mygroupes': 'Mes groupes',

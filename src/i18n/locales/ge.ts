@@ -22,7 +22,7 @@ export const ge: PartialCatalogue = {
     'Sie können diese Berechtigung jederzeit in den Einstellungen der App widerrufen.',
   'global.text.continue': 'Weiter',
   'global.text.groupes': 'Gruppe',
-  'global.text.geozones': 'Geozonen',
+  'global.text.geozones': 'Geo-Zonen',
   'global.text.geozone': 'Geozone',
   'global.text.myposition': 'Mein Standort',
   'global.text.mygroupes': 'Meine Gruppen',

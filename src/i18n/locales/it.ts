@@ -21,7 +21,7 @@ export const it: PartialCatalogue = {
     "Puoi revocare questa autorizzazione in qualsiasi momento nelle impostazioni dell'app.",
   'global.text.continue': 'Continua',
   'global.text.groupes': 'Gruppo',
-  'global.text.geozones': 'Geozone',
+  'global.text.geozones': 'Geo-zone',
   'global.text.geozone': 'Geozona',
   'global.text.myposition': 'La mia posizione',
   'global.text.mygroupes': 'I miei gruppi',

@@ -22,7 +22,7 @@ export const ro: PartialCatalogue = {
     'Vus pudais retrair questa permissiun en mintga mument en las configuraziuns da l’app.',
   'global.text.continue': 'Cuntinuar',
   'global.text.groupes': 'Gruppa',
-  'global.text.geozones': 'Geozonas',
+  'global.text.geozones': 'Géo-zonas',
   'global.text.geozone': 'Geozona',
   'global.text.myposition': 'Mia posiziun',
   'global.text.mygroupes': 'Mias gruppas',

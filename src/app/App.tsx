@@ -1,0 +1,51 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { createQueryClient, wireQueryClientToPlatform } from '../api/queryClient';
+import { i18n } from '../i18n';
+import { AlertDialogHost } from '../ui/AlertDialog';
+import { ToastHost } from '../ui/ToastHost';
+import { useAppFonts } from '../ui/fonts';
+import { AppStack } from './AppStack';
+import { Provider } from './Provider';
+
+export default function App() {
+  const { loaded: fontsLoaded } = useAppFonts();
+  const [queryClient] = useState(createQueryClient);
+  const colorScheme = useColorScheme();
+
+  useEffect(() => wireQueryClientToPlatform(), []);
+
+  // Icon and text fonts must be there before the first frame, or glyphs show as boxes.
+  if (!fontsLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root}>
+        {/* Edge to edge: the status bar is always transparent over the app. */}
+        <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+        <I18nextProvider i18n={i18n}>
+          <QueryClientProvider client={queryClient}>
+            <PaperProvider>
+              <Provider>
+                <AppStack />
+              </Provider>
+            </PaperProvider>
+          </QueryClientProvider>
+        </I18nextProvider>
+        {/* The app's own alert dialogs: React Native's Alert does nothing in the browser. */}
+        <AlertDialogHost />
+        <ToastHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,61 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { checkDeviceAPILevel } from '../api/device';
+import { LocalStorage } from '../session/LocalStorage';
+import { useAuth } from '../session/AuthContext';
+import { CustomLoader } from '../ui/CustomLoader';
+import { AuthStack } from './AuthStack';
+import { MainStack } from './MainStack';
+
+export const LOADER_DELAY_MS = 2000;
+// Below this Android level the system grants notifications without asking.
+const LAST_API_LEVEL_WITHOUT_NOTIFICATION_PERMISSION = 32;
+
+/** Lets code outside the screens (tests, a tapped push message) see or move the navigation. */
+export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
+
+const documentTitle = { formatter: () => 'APP VOSK V3.9.1' };
+
+export function AppStack() {
+  const { token, loadingTokenState, loadingConsentState, getStoredConsent, setHasNotificationConsent } =
+    useAuth();
+  const [loader, setLoader] = useState(true);
+
+  useEffect(() => {
+    const apiLevel = checkDeviceAPILevel();
+    if (
+      Platform.OS === 'android' &&
+      typeof apiLevel === 'number' &&
+      apiLevel <= LAST_API_LEVEL_WITHOUT_NOTIFICATION_PERMISSION
+    ) {
+      setHasNotificationConsent(true);
+      LocalStorage.saveNotificationConsent(true);
+    }
+    getStoredConsent();
+    // Once per start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const consentStillLoading = loadingConsentState;
+    const timer = setTimeout(() => {
+      // The loader only ever goes away.
+      setLoader((shown) => shown && consentStillLoading);
+    }, LOADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loadingConsentState]);
+
+  if (loadingTokenState || loader) return <CustomLoader />;
+
+  return (
+    <NavigationContainer ref={appNavigationRef} documentTitle={documentTitle}>
+      {token && !loadingConsentState ? <MainStack /> : <AuthStack />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { Spacer } from '../ui/Spacer';
+import {
+  ActiveMapIcon,
+  MapIcon,
+  TagSanoIcon,
+  TagSanoIconActive,
+  TrackerIcon,
+  TrackerIconActive,
+} from '../ui/icons';
+import { baseColors, baseFontSize } from '../ui/tokens';
+
+export const GroupesOptions = (focused: boolean) => (
+  <MaterialCommunityIcons
+    name="earth"
+    size={28}
+    color={focused ? baseColors.blue.primaryLight : baseColors.black}
+  />
+);
+export const TrackersOptions = (focused: boolean) => (focused ? <TrackerIconActive /> : <TrackerIcon />);
+export const TagsOptions = (focused: boolean) => (focused ? <TagSanoIconActive /> : <TagSanoIcon />);
+export const ZonesOptions = (focused: boolean) => (focused ? <ActiveMapIcon /> : <MapIcon />);
+
+/** The label a tab shows: its route name, except the tags tab. */
+export function tabLabel(routeName: string): string {
+  return routeName === 'Tags' ? 'Tags Sano' : routeName;
+}
+
+/** Stable test ids: the zones tab's route name changes with the language. */
+function tabTestId(routeName: string, zonesTitle: string): string {
+  if (routeName === zonesTitle) return 'tab-zones';
+  return `tab-${routeName.toLowerCase()}`;
+}
+
+export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
+  const { t } = useTranslation();
+  const zonesTitle = t('global.text.geozones');
+
+  const Icon = (routeName: string, focused: boolean) => {
+    if (routeName === 'Trackers') return TrackersOptions(focused);
+    if (routeName === 'Tags') return TagsOptions(focused);
+    if (routeName === zonesTitle) return ZonesOptions(focused);
+    return GroupesOptions(focused);
+  };
+
+  return (
+    <View style={styles.bar}>
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const label = tabLabel(route.name);
+        const onPress = () => {
+          if (focused) return;
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: focused }}
+            testID={tabTestId(route.name, zonesTitle)}
+            onPress={onPress}
+            style={styles.item}
+          >
+            {Icon(route.name, focused)}
+            <Spacer height={5} />
+            <CenturyGothicRegularBoldText
+              text={label}
+              fontSize={baseFontSize.sl}
+              color={focused ? baseColors.blue.primaryLight : baseColors.black}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingVertical: 10,
+    backgroundColor: baseColors.white,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

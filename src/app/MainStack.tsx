@@ -1,0 +1,104 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { usePreFetchAreasRQHooks } from '../api/queries/areas';
+import { usePreFetchDevicesRQHooks } from '../api/queries/devices';
+import { AnimalsTagsSettigns } from '../devices/AnimalsTagsSettignsScreen';
+import { AffectGroupe } from '../groups/AffectGroupeScreen';
+import { NewGroupe } from '../groups/NewGroupeScreen';
+import { DeviceSettings } from '../history/DeviceSettingsScreen';
+import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
+import { NotificationConsent } from '../notifications/NotificationConsentScreen';
+import { NotificationListner, requestUserPermission } from '../notifications/push';
+import { NotificationDetails } from '../notifications/NotificationDetailsScreen';
+import { Notifications } from '../notifications/NotificationsScreen';
+import { usePushTokenUpload } from '../notifications/usePushTokenUpload';
+import { useAuth } from '../session/AuthContext';
+import { LocationConsent } from '../settings/LocationConsentScreen';
+import { Settings } from '../settings/SettingsScreen';
+import { NewZone } from '../zones/NewZoneScreen';
+import { Security } from '../zones/SecurityScreen';
+import { BottomNavigationBar } from './BottomNavigationBar';
+import { mainInitialRoute, type MainStackParamList } from './routes';
+import { UserInactivity } from './UserInactivity';
+
+export const TIME_FOR_INACTIVITY_MS = 900000;
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainStack() {
+  const {
+    logout,
+    setFCMTokenForContext,
+    setUpdateNotificationNombre,
+    token,
+    hasLocationConsent,
+    hasNotificationConsent,
+  } = useAuth();
+  const { t } = useTranslation();
+  const { handleEditPatientFCMToken } = usePushTokenUpload();
+  const [isActive, setIsActive] = useState(true);
+  const [pushToken, setPushToken] = useState('');
+  // Chosen once per signed-in period; the consent screens move on by themselves.
+  const [initialRouteName] = useState(() => mainInitialRoute({ hasNotificationConsent, hasLocationConsent }));
+
+  const prefetchDevices = usePreFetchDevicesRQHooks();
+  const prefetchAreas = usePreFetchAreasRQHooks();
+
+  // Notifications switched off in the settings: this phone stays unregistered and unsubscribed.
+  useEffect(() => {
+    if (hasNotificationConsent) void requestUserPermission(setPushToken);
+    // Once per signed-in period.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (pushToken) setFCMTokenForContext(pushToken);
+  }, [pushToken, setFCMTokenForContext]);
+
+  // Re-sent when the session, the push token or the signed-in user changes (the user id may be
+  // restored after the token), not on every draw.
+  useEffect(() => {
+    if (pushToken) void handleEditPatientFCMToken([pushToken]);
+  }, [token, pushToken, handleEditPatientFCMToken]);
+
+  useEffect(() => {
+    if (hasNotificationConsent) NotificationListner(setUpdateNotificationNombre, t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  // Warm the lists the tabs open on; once per session token rather than on every draw.
+  useEffect(() => {
+    void prefetchDevices('TAG');
+    void prefetchDevices('TRACKER');
+    void prefetchAreas();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  useEffect(() => {
+    if (!isActive) logout();
+    // Only the change to inactive signs out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isActive]);
+
+  return (
+    <UserInactivity timeForInactivity={TIME_FOR_INACTIVITY_MS} isActive={isActive} onAction={setIsActive}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NotificationConsent" component={NotificationConsent} />
+        <Stack.Screen name="LocationConsent" component={LocationConsent} />
+        <Stack.Screen name="BottomNavigationBar" component={BottomNavigationBar} />
+        <Stack.Screen name="NewGroupe" component={NewGroupe} />
+        <Stack.Screen name="AnimalsTagsSettigns" component={AnimalsTagsSettigns} />
+        <Stack.Screen name="NewZone" component={NewZone} />
+        <Stack.Screen name="AffectGroupe" component={AffectGroupe} />
+        <Stack.Screen name="Security" component={Security} />
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="DeviceSettings" component={DeviceSettings} />
+        <Stack.Screen name="Notifications" component={Notifications} />
+        <Stack.Screen name="NotificationSettings" component={NotificationSettings} />
+        <Stack.Screen name="NotificationDetails" component={NotificationDetails} />
+      </Stack.Navigator>
+    </UserInactivity>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+
+import { MapProvider } from '../map/MapContext';
+import { AuthProvider, type PresetSession } from '../session/AuthContext';
+
+export function Provider({ children, preset }: { children: ReactNode; preset?: PresetSession }) {
+  return (
+    <AuthProvider preset={preset}>
+      <MapProvider>{children}</MapProvider>
+    </AuthProvider>
+  );
+}

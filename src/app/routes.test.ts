@@ -1,0 +1,16 @@
+import { mainInitialRoute } from './routes';
+
+describe('first screen of a signed-in period', () => {
+  it.each([
+    { notification: false, location: false, route: 'NotificationConsent' },
+    { notification: false, location: true, route: 'NotificationConsent' },
+    { notification: true, location: false, route: 'LocationConsent' },
+    { notification: true, location: null, route: 'LocationConsent' },
+    { notification: undefined, location: true, route: 'NotificationConsent' },
+    { notification: true, location: true, route: 'BottomNavigationBar' },
+  ])('notification $notification, location $location -> $route', ({ notification, location, route }) => {
+    expect(mainInitialRoute({ hasNotificationConsent: notification, hasLocationConsent: location })).toBe(
+      route,
+    );
+  });
+});

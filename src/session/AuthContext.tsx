@@ -1,0 +1,282 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { jwtDecode } from 'jwt-decode';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { AuthApi } from '../api/endpoints/auth';
+import { logger } from '../api/logger';
+import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
+import { MessageToast } from '../api/toast';
+import type { LoginResponse, StoredUserInfos } from '../api/types';
+import { resolveNotificationConsentAtStart } from '../notifications/consent';
+import { withdrawPushRegistration } from '../notifications/push';
+import { apiLevel, checkUserNotificationPermission, os } from '../platform/permissions';
+import { LocalStorage } from './LocalStorage';
+import { TokenStorage } from './TokenStorage';
+
+export type AuthContextValue = {
+  token: string;
+  setToken: (token: string) => void;
+  connectedUserId: string;
+  setConnectedUserId: (id: string) => void;
+  updateNotificationNombre: boolean;
+  setUpdateNotificationNombre: Dispatch<SetStateAction<boolean>>;
+  FCMTokenForContext: string;
+  setFCMTokenForContext: (token: string) => void;
+  login: (email: string, password: string, remember: boolean) => void;
+  logout: () => void;
+  loading: boolean;
+  loadingTokenState: boolean;
+  hasLocationConsent: boolean;
+  setHasLocationConsent: (consent: boolean) => void;
+  hasNotificationConsent: boolean;
+  setHasNotificationConsent: (consent: boolean) => void;
+  getStoredConsent: () => void;
+  loadingConsentState: boolean;
+};
+
+/** Lets tests (and only tests) start the provider in a known state without a round trip. */
+export type PresetSession = Partial<
+  Pick<
+    AuthContextValue,
+    | 'token'
+    | 'connectedUserId'
+    | 'hasLocationConsent'
+    | 'hasNotificationConsent'
+    | 'loadingTokenState'
+    | 'loadingConsentState'
+  >
+>;
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** Only `exp` matters; a token we cannot decode, or one without `exp`, is kept. */
+export function isTokenExpired(token: string, nowMs: number = Date.now()): boolean {
+  try {
+    const { exp } = jwtDecode<{ exp?: number }>(token);
+    return typeof exp === 'number' && exp < Math.floor(nowMs / 1000);
+  } catch {
+    return false;
+  }
+}
+
+export function userInfosFrom(user: LoginResponse['user']): StoredUserInfos {
+  return {
+    id: String(user.id),
+    firstName: user.firstName,
+    lastName: user.lastName,
+    email: user.email,
+    departmentCode: user.departmentCode ?? '',
+  };
+}
+
+export function AuthProvider({ children, preset }: { children: ReactNode; preset?: PresetSession }) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+
+  const [token, setTokenState] = useState(preset?.token ?? '');
+  const [connectedUserId, setConnectedUserId] = useState(preset?.connectedUserId ?? '');
+  const [updateNotificationNombre, setUpdateNotificationNombre] = useState(false);
+  const [FCMTokenForContext, setFCMTokenForContext] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [loadingTokenState, setLoadingTokenState] = useState(preset?.loadingTokenState ?? true);
+  const [hasLocationConsent, setLocationConsentState] = useState(preset?.hasLocationConsent ?? false);
+  const [hasNotificationConsent, setHasNotificationConsent] = useState(
+    preset?.hasNotificationConsent ?? false,
+  );
+  const [loadingConsentState, setLoadingConsentState] = useState(preset?.loadingConsentState ?? true);
+
+  // Bumped by every sign-in and sign-out, so a storage read that started before one of them
+  // cannot bring the old session back when it resolves.
+  const epoch = useRef(0);
+
+  const setToken = useCallback((next: string) => {
+    epoch.current += 1;
+    setTokenState(next);
+  }, []);
+
+  const endLocalSession = useCallback(() => {
+    epoch.current += 1;
+    TokenStorage.clearToken();
+    setTokenState('');
+  }, []);
+
+  // Restore: at start and after every change of the session, so an access token that expires
+  // while the app runs ends the session at the next change.
+  useEffect(() => {
+    const started = epoch.current;
+    let cancelled = false;
+    void (async () => {
+      const stored = await LocalStorage.getToken();
+      if (cancelled || started !== epoch.current) {
+        setLoadingTokenState(false);
+        return;
+      }
+      if (stored) {
+        if (isTokenExpired(stored)) {
+          endLocalSession();
+        } else {
+          setTokenState(stored);
+        }
+      }
+      setLoadingTokenState(false);
+      const infos = await TokenStorage.getUserInfos();
+      if (!cancelled && started === epoch.current && infos?.id) {
+        setConnectedUserId(String(infos.id));
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [
+    token,
+    connectedUserId,
+    updateNotificationNombre,
+    FCMTokenForContext,
+    loading,
+    hasLocationConsent,
+    hasNotificationConsent,
+    loadingConsentState,
+    endLocalSession,
+  ]);
+
+  // Whatever way the session ended (button, inactivity, expiry, a rejected token), the next user
+  // must not see this user's herd. Runs after the signed-in screens have unmounted.
+  const previousToken = useRef(token);
+  useEffect(() => {
+    if (previousToken.current && !token) queryClient.clear();
+    previousToken.current = token;
+  }, [token, queryClient]);
+
+  const setHasLocationConsent = useCallback((consent: boolean) => {
+    LocalStorage.saveConsent(consent);
+    setLocationConsentState(consent);
+  }, []);
+
+  const getStoredConsent = useCallback(() => {
+    void (async () => {
+      // Android 12 and below need no runtime permission: consent is implied and stored.
+      const consent = await resolveNotificationConsentAtStart({
+        os,
+        apiLevel,
+        checkUserNotificationPermission,
+        getStored: LocalStorage.getNotificationConsent,
+        saveStored: LocalStorage.saveNotificationConsent,
+      });
+      setLoadingConsentState(false);
+      setHasNotificationConsent(consent);
+    })();
+    void (async () => {
+      const stored = await LocalStorage.getConsent();
+      setLocationConsentState(stored === true);
+    })();
+  }, []);
+
+  const login = useCallback(
+    (email: string, password: string, remember: boolean) => {
+      setLoading(true);
+      void (async () => {
+        try {
+          const { data } = await AuthApi.login({ email, password });
+          if (data?.statusCode === STATUS_CODE.NoUserfound) {
+            MessageToast(RESPONSE_STATUS(STATUS_CODE.NoUserfound, t));
+          } else if (data?.accessToken) {
+            const userId = String(data.user.id);
+            setConnectedUserId(userId);
+            // Written before the token is set: the first signed-in requests read it from storage.
+            TokenStorage.saveRefreshToken(data.refreshToken);
+            TokenStorage.saveToken(data.accessToken);
+            TokenStorage.saveUserInfos(userInfosFrom(data.user));
+            LocalStorage.saveUserAuthData(remember ? { email, password } : { email: '', password: '' });
+            epoch.current += 1;
+            setTokenState(data.accessToken);
+          } else {
+            // An answer we cannot use must not look like nothing happened.
+            MessageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
+          }
+        } catch (error) {
+          logger.warn('sign-in failed', error);
+          MessageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
+        } finally {
+          setLoading(false);
+        }
+      })();
+    },
+    [t],
+  );
+
+  const logout = useCallback(() => {
+    setLoading(true);
+    void (async () => {
+      try {
+        // While the token still works: this phone must stop receiving this user's alerts.
+        await withdrawPushRegistration({ userId: connectedUserId, pushToken: FCMTokenForContext });
+        await AuthApi.logout();
+      } catch (error) {
+        logger.warn('sign-out request failed; ending the session locally', error);
+      } finally {
+        // The backend's answer does not decide whether this phone stays signed in.
+        endLocalSession();
+        setLoading(false);
+      }
+    })();
+  }, [endLocalSession, connectedUserId, FCMTokenForContext]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      token,
+      setToken,
+      connectedUserId,
+      setConnectedUserId,
+      updateNotificationNombre,
+      setUpdateNotificationNombre,
+      FCMTokenForContext,
+      setFCMTokenForContext,
+      login,
+      logout,
+      loading,
+      loadingTokenState,
+      hasLocationConsent,
+      setHasLocationConsent,
+      hasNotificationConsent,
+      setHasNotificationConsent,
+      getStoredConsent,
+      loadingConsentState,
+    }),
+    [
+      token,
+      setToken,
+      connectedUserId,
+      updateNotificationNombre,
+      FCMTokenForContext,
+      login,
+      logout,
+      loading,
+      loadingTokenState,
+      hasLocationConsent,
+      setHasLocationConsent,
+      hasNotificationConsent,
+      getStoredConsent,
+      loadingConsentState,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

@@ -1,0 +1,222 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n } from '../i18n';
+import { setLogSink } from '../api/logger';
+import { mockBackend, requestBody, requestHeader } from '../test/http';
+import { installMemorySecureStore } from '../test/memorySecureStore';
+import { makeJwt } from '../test/jwt';
+import { renderApp } from '../test/renderApp';
+
+const secure = installMemorySecureStore();
+let http: ReturnType<typeof mockBackend>;
+
+const t = (key: string) => i18n.t(key);
+const flush = () => act(async () => {});
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+const validToken = () => makeJwt({ sub: 'user-7', exp: Math.floor(Date.now() / 1000) + 3600 });
+
+const user = {
+  id: 'user-7',
+  firstName: 'Anna',
+  lastName: 'Casty',
+  email: 'anna@example.ch',
+  departmentCode: null,
+};
+
+async function start() {
+  const app = renderApp();
+  await flush();
+  await advance(2000);
+  return app;
+}
+
+async function signIn(email: string, password: string, { remember = false } = {}) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  if (remember) fireEvent.press(screen.getByTestId('login-remember'));
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await flush();
+  await flush();
+}
+
+// The push layer has no service under Jest and says so on every sign-in.
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['notificationConsent', 'true'],
+    ['consent', 'true'],
+  ]);
+  http = mockBackend();
+});
+
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+});
+
+describe('sign-in', () => {
+  it('stores the session, then opens the signed-in stack with the token on its requests', async () => {
+    const accessToken = validToken();
+    http.onPost('auth/login').reply(200, { accessToken, refreshToken: 'refresh-1', user });
+    http.onGet().reply(200, { data: [] });
+    const app = await start();
+
+    await signIn('Anna@Example.ch', 'secret-pass');
+
+    expect(requestBody(http.history.post[0])).toEqual({
+      email: 'Anna@Example.ch',
+      password: 'secret-pass',
+    });
+    expect(app.currentRoute()).toBe('GroupesMain');
+    expect(secure.get('token')).toBe(accessToken);
+    expect(secure.get('refresh_token')).toBe(JSON.stringify('refresh-1'));
+    expect(JSON.parse((await AsyncStorage.getItem('user_infos')) ?? '')).toEqual({
+      ...user,
+      departmentCode: '',
+    });
+    const firstSignedInRequest = http.history.get[0];
+    expect(requestHeader(firstSignedInRequest, 'Authorization')).toBe(`Bearer ${accessToken}`);
+  });
+
+  it.each([
+    {
+      label: 'a 404 in the body is an unknown user',
+      arrange: () => http.onPost('auth/login').reply(200, { statusCode: 404 }),
+      title: 'message.error.problemAuth',
+      body: 'message.error.utilisateurIntrouvable',
+    },
+    {
+      label: 'a refused call is a generic error',
+      arrange: () => http.onPost('auth/login').reply(401, { message: 'Unauthorized' }),
+      title: 'message.error',
+      body: 'message.error.probleSurvenu',
+    },
+    {
+      label: 'no connection is a generic error',
+      arrange: () => http.onPost('auth/login').networkError(),
+      title: 'message.error',
+      body: 'message.error.probleSurvenu',
+    },
+    {
+      label: 'an answer without a token is a generic error, not silence',
+      arrange: () => http.onPost('auth/login').reply(200, {}),
+      title: 'message.error',
+      body: 'message.error.probleSurvenu',
+    },
+  ])('$label', async ({ arrange, title, body }) => {
+    arrange();
+    const app = await start();
+
+    await signIn('anna@example.ch', 'secret-pass');
+
+    expect(screen.getByText(t(title))).toBeTruthy();
+    expect(screen.getByText(t(body))).toBeTruthy();
+    expect(app.currentRoute()).toBe('Login');
+    expect(secure.has('token')).toBe(false);
+    // The form keeps what was typed and can be sent again.
+    expect(screen.getByTestId('login-email').props.value).toBe('anna@example.ch');
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('keeps the button disabled until both fields are valid', async () => {
+    await start();
+    const submit = () => screen.getByTestId('login-submit');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'anna@example.c');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'seven77');
+    expect(screen.getByText(t('message.error.invalidEmailAddress'))).toBeTruthy();
+    expect(screen.getByText(t('message.error.minimumcaracter'))).toBeTruthy();
+    expect(submit()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('login-email'), 'anna@example.ch');
+    expect(submit()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'seven777');
+    expect(submit()).toBeEnabled();
+    expect(screen.queryByText(t('message.error.minimumcaracter'))).toBeNull();
+  });
+});
+
+describe('remembered credentials', () => {
+  it.each([
+    { remember: true, stored: { email: 'anna@example.ch', password: 'secret-pass' } },
+    { remember: false, stored: { email: '', password: '' } },
+  ])('remember $remember stores $stored', async ({ remember, stored }) => {
+    http.onPost('auth/login').reply(200, { accessToken: validToken(), refreshToken: 'r', user });
+    http.onGet().reply(200, { data: [] });
+    await start();
+    await signIn('anna@example.ch', 'secret-pass', { remember });
+    expect(JSON.parse(secure.get('userAuthData') ?? '')).toEqual(stored);
+  });
+
+  it.each([
+    {
+      label: 'both remembered (phone)',
+      record: { email: 'anna@example.ch', password: 'secret-pass' },
+      fields: ['anna@example.ch', 'secret-pass'],
+      checked: true,
+    },
+    {
+      label: 'only the e-mail remembered (browser)',
+      record: { email: 'anna@example.ch', password: '' },
+      fields: ['anna@example.ch', ''],
+      checked: true,
+    },
+    {
+      label: 'blanked at the last sign-in',
+      record: { email: '', password: '' },
+      fields: ['', ''],
+      checked: false,
+    },
+  ])('the login screen pre-fills: $label', async ({ record, fields, checked }) => {
+    secure.set('userAuthData', JSON.stringify(record));
+    await start();
+    expect(screen.getByTestId('login-email').props.value).toBe(fields[0]);
+    expect(screen.getByTestId('login-password').props.value).toBe(fields[1]);
+    const box = expect(screen.getByTestId('login-remember'));
+    if (checked) box.toBeChecked();
+    else box.not.toBeChecked();
+  });
+});
+
+describe('sign-out', () => {
+  const QUIET_TIME = 900000;
+
+  it.each([
+    { label: '200', arrange: () => http.onGet('auth/logout').reply(200) },
+    { label: '204', arrange: () => http.onGet('auth/logout').reply(204) },
+    { label: 'a 500', arrange: () => http.onGet('auth/logout').reply(500) },
+    { label: 'no connection', arrange: () => http.onGet('auth/logout').networkError() },
+  ])(
+    'after 15 quiet minutes, answered with $label, lands on Login with an empty cache',
+    async ({ arrange }) => {
+      secure.set('token', validToken());
+      arrange();
+      http.onGet().reply(200, { data: [] });
+      const app = await start();
+      expect(app.currentRoute()).toBe('GroupesMain');
+      expect(app.queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
+
+      await advance(QUIET_TIME - 1);
+      expect(http.history.get.filter((r) => r.url === 'auth/logout')).toHaveLength(0);
+      await advance(1);
+      await flush();
+
+      expect(http.history.get.filter((r) => r.url === 'auth/logout')).toHaveLength(1);
+      expect(app.currentRoute()).toBe('Login');
+      expect(secure.has('token')).toBe(false);
+      expect(app.queryClient.getQueryCache().getAll()).toHaveLength(0);
+      // The loader of the start does not come back.
+      expect(screen.queryByTestId('custom-loader')).toBeNull();
+      // What the next sign-in needs survives.
+      expect(await AsyncStorage.getItem('consent')).toBe('true');
+    },
+  );
+});

@@ -1,0 +1,108 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { i18n } from '../i18n';
+import { MapProvider } from '../map/MapContext';
+import { AuthProvider, type PresetSession } from '../session/AuthContext';
+
+export type RenderWithProvidersOptions = {
+  /**
+   * Session the provider starts with; by default signed in with both consents given. `null`
+   * starts it as the app does, from storage.
+   */
+  session?: PresetSession | null;
+  /** Route name and params under which `ui` is shown; `useRoute().params` reads them. */
+  route?: { name: string; params?: object };
+  /** Other route names, each drawn as a text "route:<name>" so tests can see where they went. */
+  otherRoutes?: string[];
+  queryClient?: QueryClient;
+} & Omit<RenderOptions, 'wrapper'>;
+
+export const signedInSession: PresetSession = {
+  token: 'test-token',
+  connectedUserId: 'user-1',
+  hasLocationConsent: true,
+  hasNotificationConsent: true,
+  loadingTokenState: false,
+  loadingConsentState: false,
+};
+
+export function createTestQueryClient(): QueryClient {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+  createdClients.push(client);
+  return client;
+}
+
+const createdClients: QueryClient[] = [];
+// Leftover cache timers keep Jest workers alive.
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    for (const client of createdClients.splice(0)) client.clear();
+  });
+}
+
+/** App services without navigation: for hooks and for components that bring their own. */
+export function AppServices({
+  children,
+  session = signedInSession,
+  queryClient,
+}: {
+  children: ReactNode;
+  session?: PresetSession | null;
+  queryClient: QueryClient;
+}) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>
+          <AuthProvider preset={session ?? undefined}>
+            <MapProvider>{children}</MapProvider>
+          </AuthProvider>
+        </PaperProvider>
+      </QueryClientProvider>
+    </I18nextProvider>
+  );
+}
+
+const TestStack = createNativeStackNavigator<ParamListBase>();
+
+export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const {
+    session,
+    route = { name: 'Test' },
+    otherRoutes = [],
+    queryClient = createTestQueryClient(),
+    ...renderOptions
+  } = options;
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const Screen = () => ui;
+
+  const result = render(
+    <AppServices session={session} queryClient={queryClient}>
+      <NavigationContainer ref={navigationRef}>
+        <TestStack.Navigator initialRouteName={route.name} screenOptions={{ headerShown: false }}>
+          <TestStack.Screen name={route.name} component={Screen} initialParams={route.params} />
+          {otherRoutes.map((name) => (
+            <TestStack.Screen key={name} name={name}>
+              {() => <Text>{`route:${name}`}</Text>}
+            </TestStack.Screen>
+          ))}
+        </TestStack.Navigator>
+      </NavigationContainer>
+    </AppServices>,
+    renderOptions,
+  );
+  return { ...result, queryClient, navigationRef };
+}
