@@ -39,11 +39,16 @@ before(async () => {
   page = await newPage(browser, { geolocation: false });
   token = await apiToken();
   await signIn(page);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="home-map-canvas"]')?.dataset.mapReady === 'true',
-    null,
-    { timeout: 30_000 },
-  );
+  try {
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-map-canvas"]')?.dataset.mapReady === 'true',
+      null,
+      { timeout: 45_000 },
+    );
+  } catch (error) {
+    await screenshot(page, 'map-not-ready');
+    throw error;
+  }
 });
 
 after(async () => {
@@ -67,27 +72,55 @@ async function mapDevices() {
   });
 }
 
+/** The next all-devices answer the app itself receives (its 10 s refresh). */
+async function nextAppAnswer() {
+  const response = await page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/devices$/.test(new URL(r.url()).pathname),
+    { timeout: 20_000 },
+  );
+  return (await response.json()).data;
+}
+
+/** Waits until the map's source holds the positions of this answer. */
+async function waitForMapToShow(answer) {
+  const want = new Map(answer.filter(positioned).map((d) => [String(d.id), d.coordinate]));
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const drawn = await mapDevices();
+    const same =
+      drawn.length === want.size &&
+      drawn.every((f) => {
+        const c = want.get(f.id);
+        return c && c.latitude === f.lat && c.longitude === f.lng;
+      });
+    if (same) return drawn;
+    if (Date.now() > deadline) return drawn;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function demoDevices() {
   const { body } = await api('GET', 'devices', { token });
   return body.data;
 }
 
 test('the home map shows one marker per positioned demo device, in its state colour', async () => {
-  // Let one refresh pass so that map and backend are compared on the same answer.
-  await page.waitForFunction(
-    () => Number(document.querySelector('[data-testid="home-map-canvas"]')?.dataset.deviceCount) > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  const [devices, drawn] = await Promise.all([demoDevices(), mapDevices()]);
-  const expected = devices.filter(positioned);
+  const answer = await nextAppAnswer();
+  const drawn = await waitForMapToShow(answer);
+  const expected = answer.filter(positioned);
   assert.ok(expected.length > 0, 'the demo herd has positioned devices');
   assert.equal(drawn.length, expected.length);
   assert.deepEqual(new Set(drawn.map((d) => d.id)), new Set(expected.map((d) => String(d.id))));
-  // The simulator may change a state between the two reads; most colours must match exactly.
-  const byId = new Map(devices.map((d) => [String(d.id), d]));
-  const matching = drawn.filter((d) => d.color === expectedColor(byId.get(d.id))).length;
-  assert.ok(matching >= drawn.length - 2, `${matching} of ${drawn.length} colours match`);
+  const byId = new Map(answer.map((d) => [String(d.id), d]));
+  for (const feature of drawn) {
+    const device = byId.get(feature.id);
+    assert.equal(
+      feature.color,
+      expectedColor(device),
+      `${device.name} (${device.type}, ${device.state}, connected ${device.isConnected})`,
+    );
+    assert.equal(feature.kind, device.type === 'TAG' ? 'tag' : 'tracker');
+  }
   // And the GPU layers really render them.
   const rendered = await page.evaluate(() => {
     const map = window.__brenavoskMaps['home-map'];
@@ -99,13 +132,16 @@ test('the home map shows one marker per positioned demo device, in its state col
 
 test('tapping a marker opens its sheet with the name and the activity', async () => {
   const devices = await demoDevices();
-  const target = devices.find((d) => d.type !== 'TAG' && positioned(d));
-  assert.ok(target, 'a positioned tracker');
+  const drawn = await mapDevices();
+  const target = drawn.find((d) => d.kind === 'tracker');
+  assert.ok(target, 'a tracker on the map');
   await page.evaluate(
-    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 18 }),
-    [target.coordinate.longitude, target.coordinate.latitude],
+    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 17 }),
+    [target.lng, target.lat],
   );
-  await page.waitForFunction(() => window.__brenavoskMaps['home-map'].loaded(), null, { timeout: 10_000 });
+  await page.evaluate(
+    () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
+  );
   const point = await page.evaluate(
     ([lng, lat]) => {
       const map = window.__brenavoskMaps['home-map'];
@@ -113,7 +149,7 @@ test('tapping a marker opens its sheet with the name and the activity', async ()
       const p = map.project([lng, lat]);
       return { x: box.left + p.x, y: box.top + p.y };
     },
-    [target.coordinate.longitude, target.coordinate.latitude],
+    [target.lng, target.lat],
   );
   // The device drawn on top at that spot is the one the tap selects.
   const hitId = await page.evaluate(({ x, y }) => {
@@ -137,6 +173,7 @@ test('tapping a marker opens its sheet with the name and the activity', async ()
     text,
     /Pas de connexion|Extraordinaire collective|Critique|A risque|Extraordinaire|Inactivité|Repos|Ordinaire/,
   );
+  await page.waitForTimeout(800); // let the sheet finish entering
   await screenshot(page, 'map-device-sheet');
   await page.getByLabel('chevron-thin-down').first().click();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
@@ -144,25 +181,18 @@ test('tapping a marker opens its sheet with the name and the activity', async ()
 
 test('after the simulator moves a device, its marker moves within one refresh', async () => {
   const before = new Map((await mapDevices()).map((d) => [d.id, d]));
-  const deadline = Date.now() + 25_000;
-  let moved;
-  while (!moved && Date.now() < deadline) {
-    await page.waitForTimeout(1000);
-    const [now, drawn] = await Promise.all([demoDevices(), mapDevices()]);
-    const drawnById = new Map(drawn.map((d) => [d.id, d]));
-    moved = now.filter(positioned).find((d) => {
-      const old = before.get(String(d.id));
-      const current = drawnById.get(String(d.id));
-      return (
-        old &&
-        current &&
-        (old.lat !== d.coordinate.latitude || old.lng !== d.coordinate.longitude) &&
-        current.lat === d.coordinate.latitude &&
-        current.lng === d.coordinate.longitude
-      );
-    });
+  // The simulator moves devices every few seconds; the app's next refresh must carry them over.
+  const answer = await nextAppAnswer();
+  const moved = answer.filter(positioned).filter((d) => {
+    const old = before.get(String(d.id));
+    return old && (old.lat !== d.coordinate.latitude || old.lng !== d.coordinate.longitude);
+  });
+  assert.ok(moved.length > 0, 'the simulator moved at least one device since the last refresh');
+  const drawn = new Map((await waitForMapToShow(answer)).map((d) => [d.id, d]));
+  for (const device of moved) {
+    const feature = drawn.get(String(device.id));
+    assert.deepEqual([feature.lat, feature.lng], [device.coordinate.latitude, device.coordinate.longitude]);
   }
-  assert.ok(moved, 'a device moved by the simulator is drawn at its new position');
 });
 
 test('setting the map type to "standard" switches the base style to the road map', async () => {
@@ -210,6 +240,7 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   const trackerText = await sheet.innerText();
   assert.ok(trackerText.includes(`Tracker ${trackers[0].name}`));
   assert.ok(trackerText.includes('Voltage de la batterie'));
+  await page.waitForTimeout(800);
   await screenshot(page, 'trackers-sheet');
   await sheet.getByLabel('chevron-thin-down').click();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
@@ -228,5 +259,6 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   const tagSheet = byTestId(page, `device-details-${tags[0].id}`);
   await tagSheet.getByText('Adresse MAC').waitFor({ timeout: 10_000 });
   assert.ok((await tagSheet.innerText()).includes('Distance estimée de la gateway'));
+  await page.waitForTimeout(800);
   await screenshot(page, 'tags-sheet');
 });

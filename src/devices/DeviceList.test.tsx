@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { listOf, makeDevice, makeTag } from '../test/factories';
+import { mockBackend, requestLines } from '../test/http';
+import { renderWithProviders } from '../test/render';
+import { Tags } from './TagsScreen';
+import { Trackers } from './TrackersScreen';
+
+const backend = mockBackend();
+afterEach(() => backend.reset());
+afterAll(() => backend.restore());
+
+const bella = makeDevice({ id: 't1', name: 'Bella', serialNumber: 'ZD-1', state: 'REST' });
+const nora = makeDevice({ id: 't2', name: 'Nora', serialNumber: 'ZD-2', isConnected: false });
+
+function serve() {
+  backend.onGet(/^notifications/).reply(200, listOf([]));
+  backend.onGet('devices?type=TRACKER').reply(200, listOf([bella, nora]));
+  backend.onGet('devices?type=TAG').reply(200, listOf([makeTag({ id: 'g1', name: 'Rosa', distance: 12 })]));
+  backend.onGet('devices/t1').reply(200, { ...bella, temperature: 21 });
+  backend.onGet('devices/g1').reply(200, makeTag({ id: 'g1', name: 'Rosa', distance: 12 }));
+}
+
+const deviceRequests = () => requestLines(backend).filter((line) => line.includes('devices'));
+
+describe('device lists', () => {
+  it('lists the trackers and queries a row only while its sheet is open', async () => {
+    serve();
+    renderWithProviders(<Trackers />);
+    expect(await screen.findByText('Bella')).toBeTruthy();
+    expect(screen.getByText('Nora')).toBeTruthy();
+    expect(deviceRequests()).toEqual(['GET devices?type=TRACKER']);
+
+    fireEvent.press(screen.getByTestId('device-item-t1'));
+    expect(await screen.findByText('Tracker Bella')).toBeTruthy();
+    expect(await screen.findByText('21 °C')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('device-row-global.text.device.activite')).getByText('Repos'),
+    ).toBeTruthy();
+    expect(deviceRequests()).toEqual(['GET devices?type=TRACKER', 'GET devices/t1']);
+  });
+
+  it('refetches on pull and shows the spinner until the answer comes', async () => {
+    serve();
+    renderWithProviders(<Trackers />);
+    await screen.findByText('Bella');
+    const list = screen.getByTestId('device-list-TRACKER');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(deviceRequests().filter((l) => l === 'GET devices?type=TRACKER')).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('device-list-TRACKER').props.refreshControl.props.refreshing).toBe(false),
+    );
+  });
+
+  it('narrows the list by search text and by state, and shows the empty block when none match', async () => {
+    serve();
+    renderWithProviders(<Trackers />);
+    await screen.findByText('Bella');
+    fireEvent.changeText(screen.getByTestId('device-search-TRACKER'), 'zd-2');
+    expect(screen.queryByText('Bella')).toBeNull();
+    expect(screen.getByText('Nora')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-filter-REST'));
+    expect(screen.queryByText('Nora')).toBeNull();
+    expect(screen.getByText('Contenu vide')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('device-search-TRACKER'), '');
+    expect(screen.getByText('Bella')).toBeTruthy();
+  });
+
+  it('opens a tag settings with the tag as its parameter', async () => {
+    serve();
+    const { navigationRef } = renderWithProviders(<Tags />, { otherRoutes: ['DeviceSettings'] });
+    await screen.findByText('Rosa');
+    fireEvent.press(screen.getByTestId('device-settings-g1'));
+    expect(await screen.findByText('route:DeviceSettings')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tag: expect.objectContaining({ id: 'g1' }) });
+  });
+});

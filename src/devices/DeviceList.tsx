@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Device, DeviceType } from '../api/types';
+import { ACTIVITY_STATES, DeviceActivityKey } from '../map/presentation';
+import { CustomEmptyContent } from '../ui/CustomEmptyContent';
+import { CustomLoader } from '../ui/CustomLoader';
+import { baseColors, baseFontFamily, baseFontSize, baseListFooterSpace } from '../ui/tokens';
+import { DeviceDetails } from './DeviceDetails';
+import { ALL_STATES, filterDevices, type StateFilter } from './deviceFilter';
+
+type ListQuery = {
+  data: Device[] | undefined;
+  isLoading: boolean;
+  isFetching: boolean;
+  refetch: () => unknown;
+};
+
+type RowProps = { device: Device; type: DeviceType };
+
+export const DeviceItem = memo(function DeviceItem({ device, type }: RowProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [open, setOpen] = useState(false);
+  const toggle = useCallback(() => setOpen((value) => !value), []);
+  return (
+    <View>
+      <Pressable
+        style={styles.card}
+        onPress={toggle}
+        accessibilityRole="button"
+        testID={`device-item-${device.id}`}
+      >
+        <Text style={styles.name} numberOfLines={1} allowFontScaling={false}>
+          {device.name}
+        </Text>
+        <Pressable
+          onPress={() =>
+            navigation.navigate('DeviceSettings', type === 'TRACKER' ? { tracker: device } : { tag: device })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="settings-outline"
+          testID={`device-settings-${device.id}`}
+          hitSlop={10}
+        >
+          <Ionicons name="settings-outline" size={24} color={baseColors.icon} />
+        </Pressable>
+      </Pressable>
+      <DeviceDetails
+        open={open}
+        toggleModal={toggle}
+        deviceId={device.id}
+        type={type}
+        withSuperHeight={type === 'TRACKER'}
+      />
+    </View>
+  );
+});
+
+const STATE_CHOICES: StateFilter[] = [ALL_STATES, ...Object.values(ACTIVITY_STATES)];
+
+function stateKey(state: StateFilter): string {
+  if (state === ALL_STATES) return 'device.filter.all';
+  return DeviceActivityKey(
+    state === ACTIVITY_STATES.disconnected ? { isConnected: false } : { isConnected: true, state },
+  );
+}
+
+export function DeviceList({ query, type }: { query: ListQuery; type: DeviceType }) {
+  const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  const [state, setState] = useState<StateFilter>(ALL_STATES);
+  const shown = useMemo(
+    () => filterDevices(query.data ?? [], { search, state }),
+    [query.data, search, state],
+  );
+
+  if (query.isLoading) {
+    return (
+      <View style={styles.loader}>
+        <CustomLoader />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder={t('device.search.placeholder')}
+        placeholderTextColor={baseColors.grey.secondary}
+        style={styles.search}
+        testID={`device-search-${type}`}
+        accessibilityLabel={t('device.search.placeholder')}
+        autoCorrect={false}
+      />
+      <FlatList
+        horizontal
+        data={STATE_CHOICES}
+        keyExtractor={(item) => item}
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => setState(item)}
+            style={[styles.chip, item === state && styles.chipActive]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: item === state }}
+            testID={`device-filter-${item}`}
+          >
+            <Text style={[styles.chipText, item === state && styles.chipTextActive]} allowFontScaling={false}>
+              {t(stateKey(item))}
+            </Text>
+          </Pressable>
+        )}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(device) => device.id}
+        renderItem={({ item }) => <DeviceItem device={item} type={type} />}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={<CustomEmptyContent />}
+        ListFooterComponent={<View style={{ height: baseListFooterSpace }} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isLoading || query.isFetching}
+            onRefresh={() => void query.refetch()}
+          />
+        }
+        testID={`device-list-${type}`}
+        initialNumToRender={15}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loader: { marginVertical: 50 },
+  card: {
+    margin: 10,
+    elevation: 10,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: baseColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  name: { flex: 1, color: baseColors.black, fontFamily: baseFontFamily.bold, fontSize: baseFontSize.slm },
+  search: {
+    marginHorizontal: 10,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: baseColors.blue.light,
+    color: baseColors.blue.dark,
+    fontFamily: baseFontFamily.regular,
+    fontSize: baseFontSize.sl,
+  },
+  chips: { flexGrow: 0, marginVertical: 6, paddingHorizontal: 6 },
+  chip: {
+    marginHorizontal: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 15,
+    backgroundColor: baseColors.blue.water,
+  },
+  chipActive: { backgroundColor: baseColors.blue.primary },
+  chipText: { color: baseColors.black, fontSize: baseFontSize.sml, fontFamily: baseFontFamily.regular },
+  chipTextActive: { color: baseColors.white },
+});

@@ -1,0 +1,30 @@
+import { useTranslation } from 'react-i18next';
+import { Image, Text, View } from 'react-native';
+
+import { useQueryDevicesRQHooks } from '../api/queries/devices';
+import { CustomHeader } from '../notifications/CustomHeader';
+import { TAGSANOV2 } from '../ui/images';
+import { DeviceList } from './DeviceList';
+import { styles } from './TrackersScreen';
+
+export function TagItems() {
+  // The tag list refreshes every 10 s.
+  const query = useQueryDevicesRQHooks('TAG');
+  return <DeviceList query={query} type="TAG" />;
+}
+
+export function Tags() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <CustomHeader />
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+          {t('tag.title')}
+        </Text>
+        <Image source={TAGSANOV2} style={styles.picture} resizeMode="contain" />
+      </View>
+      <TagItems />
+    </View>
+  );
+}

@@ -1,0 +1,38 @@
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useQueryDevicesRQHooks } from '../api/queries/devices';
+import { CustomHeader } from '../notifications/CustomHeader';
+import { TRACKERSV2 } from '../ui/images';
+import { baseColors, baseFontFamily } from '../ui/tokens';
+import { DeviceList } from './DeviceList';
+
+export function TrackerItems() {
+  // The tracker list refreshes on pull only.
+  const query = useQueryDevicesRQHooks('TRACKER', true);
+  return <DeviceList query={query} type="TRACKER" />;
+}
+
+export function Trackers() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <CustomHeader />
+      <View style={styles.heading}>
+        <Text style={[styles.title, styles.centred]} accessibilityRole="header" allowFontScaling={false}>
+          {t('tracker.title')}
+        </Text>
+        <Image source={TRACKERSV2} style={styles.picture} resizeMode="contain" />
+      </View>
+      <TrackerItems />
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: baseColors.white },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  title: { flex: 1, fontSize: 32, color: baseColors.black, fontFamily: baseFontFamily.bold },
+  centred: { textAlign: 'center' },
+  picture: { width: 200, height: 160, flex: 1 },
+});

@@ -1,0 +1,56 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Group } from '../api/types';
+import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
+
+export type CustomSelectPositionProps = {
+  label: string;
+  selectedGroup: Group | null;
+  onPress: () => void;
+};
+
+export function CustomSelectPosition({ label, selectedGroup, onPress }: CustomSelectPositionProps) {
+  const { t } = useTranslation();
+  return (
+    <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button" testID="select-position">
+      <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
+        {label || t('global.text.myposition')}
+      </Text>
+      <View style={styles.end}>
+        {selectedGroup ? (
+          <View style={styles.chip} testID="select-position-area">
+            <Text style={styles.chipText} allowFontScaling={false}>
+              {selectedGroup.area?.name ?? ''}
+            </Text>
+          </View>
+        ) : null}
+        <Feather name="chevron-down" size={20} color={baseColors.icon} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: baseColors.white,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  label: {
+    flex: 1,
+    color: baseColors.black,
+    fontFamily: baseFontFamily.bold,
+    fontSize: baseFontSize.sl,
+  },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: { backgroundColor: '#007DA633', borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { color: baseColors.black, fontSize: baseFontSize.sml, fontFamily: baseFontFamily.regular },
+});

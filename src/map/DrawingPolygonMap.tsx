@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
+import type { Device } from '../api/types';
+import { baseColors, dimensions } from '../ui/tokens';
+import { CustomScrollableBottomModal } from './CustomScrollableBottomModal';
+import { MapLayer, MAP_COLORS, regionAround, type LatLng, type MapPolygon } from './layer';
+import { useMapContext } from './MapContext';
+import { deviceMarkers, isTag, mapCentre } from './presentation';
+import { TagMarkerDescription } from './TagMarkerDescription';
+
+export type DrawingPolygonMapProps = {
+  /** Members of the selected group; only their ids are read. */
+  groupeTags: readonly Pick<Device, 'id'>[] | undefined;
+  areaId: string | null | undefined;
+  coordinatesToFocusOn: LatLng | null;
+  drawingFinished: boolean;
+  polygonCoordinates: readonly LatLng[];
+  userPosition: LatLng | null;
+  showsUserLocation: boolean;
+};
+
+export function DrawingPolygonMap({
+  groupeTags,
+  areaId,
+  coordinatesToFocusOn,
+  drawingFinished,
+  polygonCoordinates,
+  userPosition,
+  showsUserLocation,
+}: DrawingPolygonMapProps) {
+  const { mapType, setMapType } = useMapContext();
+  // Browser tests switch the map type the way the settings chooser does.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const hooks = globalThis as { __brenavoskSetMapType?: typeof setMapType };
+    hooks.__brenavoskSetMapType = setMapType;
+    return () => {
+      if (hooks.__brenavoskSetMapType === setMapType) delete hooks.__brenavoskSetMapType;
+    };
+  }, [setMapType]);
+  const devicesQuery = useQueryAllDevicesRQHooks(true);
+  const devices = devicesQuery.data;
+  // The sheet shows the device as it was when tapped; refreshes do not change it.
+  const [selected, setSelected] = useState<Device | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const groupIds = useMemo(() => groupeTags?.map((d) => d.id) ?? [], [groupeTags]);
+  const markers = useMemo(() => deviceMarkers(devices ?? [], areaId, groupIds), [devices, areaId, groupIds]);
+
+  const centre = mapCentre(coordinatesToFocusOn, userPosition);
+  const region = useMemo(
+    () => regionAround(centre),
+    // Compared by value: a new object with the same point must not move the camera.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [centre.latitude, centre.longitude],
+  );
+
+  const polygons = useMemo<MapPolygon[]>(
+    () =>
+      drawingFinished && polygonCoordinates.length > 2
+        ? [
+            {
+              id: 'selected-area',
+              coordinates: [...polygonCoordinates],
+              strokeColor: MAP_COLORS.polygonStroke,
+              strokeWidth: 2,
+              fillColor: MAP_COLORS.polygonFill,
+            },
+          ]
+        : [],
+    [drawingFinished, polygonCoordinates],
+  );
+
+  const openDevice = (id: string) => {
+    const device = devices?.find((d) => d.id === id);
+    if (!device) return;
+    setSelected(device);
+    setSheetOpen(true);
+  };
+
+  return (
+    <View style={styles.root}>
+      <MapLayer
+        testID="home-map"
+        region={region}
+        mapType={mapType ?? 'hybrid'}
+        devices={markers}
+        onDevicePress={openDevice}
+        vertices={polygonCoordinates}
+        polygons={polygons}
+        showsUserLocation={showsUserLocation}
+        userPosition={userPosition}
+      />
+      {devicesQuery.isFetching ? (
+        <View style={styles.refreshing} pointerEvents="none" testID="devices-refreshing">
+          <ActivityIndicator size="large" color={baseColors.blue.primaryLight} />
+        </View>
+      ) : null}
+      <CustomScrollableBottomModal
+        open={sheetOpen && selected != null}
+        toggleModal={() => setSheetOpen((open) => !open)}
+        withSuperHeight
+        testID="device-sheet"
+        title={
+          selected ? `${isTag(selected) ? 'Tag Sano' : 'Tracker'} ${selected.name ?? ''}`.trim() : undefined
+        }
+      >
+        {selected ? <TagMarkerDescription deviceInfos={selected} /> : null}
+      </CustomScrollableBottomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  refreshing: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: Math.max(0, dimensions.fullHeight - 500),
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Polygon } from 'react-native-maps';
+
+import type { Group } from '../api/types';
+import { listOf, makeArea, makeDevice, makeGroup, makeTag } from '../test/factories';
+import { mockBackend } from '../test/http';
+import { renderWithProviders, signedInSession } from '../test/render';
+import { Groupes, type GroupListSlotProps } from './GroupesScreen';
+import { animateToRegion } from './layer/testing/reactNativeMapsMock';
+
+jest.mock('../platform/location', () => ({ getLocation: jest.fn() }), { virtual: true });
+
+const backend = mockBackend();
+afterEach(() => {
+  backend.reset();
+  animateToRegion.mockClear();
+});
+afterAll(() => backend.restore());
+
+const herd = [
+  makeDevice({ id: 'bella', name: 'Bella', state: 'REST', coordinate: { latitude: 46.9, longitude: 7.4 } }),
+  makeTag({ id: 'rosa', name: 'Rosa', state: 'CRITICAL', coordinate: { latitude: 46.91, longitude: 7.41 } }),
+  makeDevice({ id: 'lost', name: 'Lost', coordinate: null }),
+];
+
+function serve(areas = [makeArea()]) {
+  backend.onGet('devices').reply(200, listOf(herd));
+  backend.onGet('areas').reply(200, listOf(areas));
+  backend.onGet(/^notifications/).reply(200, listOf([]));
+}
+
+const noConsent = { ...signedInSession, hasLocationConsent: false };
+
+describe('Groupes', () => {
+  it('starts on the country centre in hybrid and draws every positioned device once', async () => {
+    serve();
+    renderWithProviders(<Groupes />, { session: noConsent });
+    expect(await screen.findByTestId('device-marker-bella')).toBeTruthy();
+    expect(screen.getByTestId('device-marker-rosa')).toBeTruthy();
+    // Without a position it is not drawn at all (it stays in the lists).
+    expect(screen.queryByTestId('device-marker-lost')).toBeNull();
+    const map = screen.getByTestId('home-map');
+    expect(map.props.mapType).toBe('hybrid');
+    expect(map.props.initialRegion).toEqual({
+      latitude: 46.83642343301897,
+      longitude: 8.22321429848671,
+      latitudeDelta: 0.02,
+      longitudeDelta: 0.02,
+    });
+    expect(map.props.showsUserLocation).toBe(false);
+  });
+
+  it('opens the tapped device in its sheet with its name and activity', async () => {
+    serve();
+    renderWithProviders(<Groupes />, { session: noConsent });
+    fireEvent.press(await screen.findByTestId('device-marker-rosa'));
+    expect(await screen.findByText('Tag Sano Rosa')).toBeTruthy();
+    expect(screen.getByText('Critique')).toBeTruthy();
+    expect(screen.getByText('Adresse MAC')).toBeTruthy();
+  });
+
+  it('draws the selected group area, centres on its first point, and drops it for a group without one', async () => {
+    const area = makeArea({
+      id: 'alp',
+      name: 'Alpage',
+      coordinates: [
+        { latitude: 46.5, longitude: 7.5, order: 1 },
+        { latitude: 46.5, longitude: 7.6, order: 2 },
+        { latitude: 46.4, longitude: 7.6, order: 3 },
+        { latitude: 46.4, longitude: 7.5, order: 4 },
+      ],
+    });
+    serve([area]);
+    const withArea = makeGroup({ name: 'Vaches', areaId: 'alp', area, devices: [herd[0]] });
+    const withoutArea = makeGroup({ name: 'Chèvres', areaId: null });
+    let pick: (group: Group) => void = () => undefined;
+    const GroupList = ({ setSelectedGroupe, toggleModal }: GroupListSlotProps) => {
+      pick = (group) => {
+        setSelectedGroupe(group);
+        toggleModal();
+      };
+      return null;
+    };
+    renderWithProviders(<Groupes GroupList={GroupList} />, { session: noConsent });
+    await screen.findByTestId('device-marker-bella');
+
+    fireEvent.press(screen.getByTestId('select-position'));
+    await act(async () => pick(withArea));
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Polygon)).toHaveLength(1));
+    expect(screen.getByText('Vaches')).toBeTruthy();
+    expect(screen.getByText('Alpage')).toBeTruthy();
+    expect(animateToRegion).toHaveBeenLastCalledWith(
+      { latitude: 46.5, longitude: 7.5, latitudeDelta: 0.02, longitudeDelta: 0.02 },
+      expect.any(Number),
+    );
+    expect(screen.getAllByTestId(/^vertex-marker-/)).toHaveLength(4);
+
+    animateToRegion.mockClear();
+    fireEvent.press(screen.getByTestId('select-position'));
+    await act(async () => pick(withoutArea));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0));
+    expect(screen.queryAllByTestId(/^vertex-marker-/)).toHaveLength(0);
+    expect(animateToRegion).not.toHaveBeenCalled();
+  });
+});

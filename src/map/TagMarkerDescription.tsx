@@ -1,0 +1,64 @@
+import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Device } from '../api/types';
+import { CustomDivider } from '../ui/CustomDivider';
+import { baseColors, baseFontFamily, baseFontSize, dimensions } from '../ui/tokens';
+import { ActivityColor, DeviceInfosItems } from './presentation';
+
+export type TagMarkerDescriptionProps = {
+  deviceInfos: Device;
+  /** The rows follow this type; the device's own type when not given. */
+  type?: string | null;
+  /** Inside a list's sheet: no card, wider labels. */
+  bare?: boolean;
+};
+
+export function TagMarkerDescription({ deviceInfos, type, bare }: TagMarkerDescriptionProps) {
+  const { t } = useTranslation();
+  const translate = (key: string) => t(key);
+  const rows = DeviceInfosItems(deviceInfos, type ?? deviceInfos.type, translate);
+  const labelWidth = bare ? '60%' : '49%';
+  return (
+    <View style={bare ? styles.bare : styles.card} testID="device-details">
+      {rows.map((row) => (
+        <Fragment key={row.label}>
+          <View style={styles.line} testID={`device-row-${row.label}`}>
+            <Text style={[styles.label, { width: labelWidth }]} allowFontScaling={false}>
+              {t(row.label)}
+            </Text>
+            <Text
+              allowFontScaling={false}
+              style={[
+                styles.value,
+                row.isDate ? styles.fill : { width: bare ? '40%' : '49%' },
+                row.isActivity
+                  ? { fontWeight: '700', color: ActivityColor(deviceInfos) }
+                  : { fontWeight: '500', color: baseColors.blue.dark },
+              ]}
+            >
+              {row.value == null ? t('global.text.nonrenseigne') : String(row.value)}
+            </Text>
+          </View>
+          <CustomDivider marginVertical={5} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: baseColors.white,
+    padding: 5,
+    borderRadius: 10,
+    width: dimensions.fullWidth - 50,
+    alignSelf: 'center',
+  },
+  bare: { paddingHorizontal: 5 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { color: baseColors.black, fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
+  value: { textAlign: 'right', fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
+  fill: { flex: 1 },
+});

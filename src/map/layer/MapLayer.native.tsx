@@ -1,0 +1,226 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE, Polygon, Polyline } from 'react-native-maps';
+
+import { TagMainIcon, TrackerMainIcon } from '../../ui/icons';
+import {
+  MAP_COLORS,
+  MARKER_KINDS,
+  regionsEqual,
+  type DeviceMarker,
+  type LatLng,
+  type MapLayerProps,
+  type MapPoint,
+  type Region,
+} from './types';
+
+/**
+ * Custom-view markers are re-rasterised on every frame while `tracksViewChanges` is on; it stays on
+ * only until the view has been drawn once, and again for one draw after a shown field changes.
+ */
+function useTrackOnce(...shown: unknown[]): [boolean, () => void] {
+  const [tracking, setTracking] = useState(true);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setTracking(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, shown);
+  return [tracking, () => setTracking(false)];
+}
+
+type DevicePinProps = { device: DeviceMarker; onPress?: (id: string) => void };
+
+const DevicePin = memo(
+  function DevicePin({ device, onPress }: DevicePinProps) {
+    const { id, kind, color, label, outOfArea } = device;
+    const [tracking, drawn] = useTrackOnce(kind, color, label, outOfArea);
+    const press = onPress ? () => onPress(id) : undefined;
+    return (
+      <Marker
+        identifier={id}
+        testID={`device-marker-${id}`}
+        coordinate={device.coordinate}
+        tracksViewChanges={tracking}
+        onPress={press}
+      >
+        <View onLayout={() => requestAnimationFrame(drawn)}>
+          {kind === MARKER_KINDS.tag ? (
+            <TagMainIcon color={color} label={label} />
+          ) : (
+            <TrackerMainIcon color={color} label={label} isOutOfArea={outOfArea} />
+          )}
+        </View>
+      </Marker>
+    );
+  },
+  (a, b) =>
+    a.onPress === b.onPress &&
+    a.device.id === b.device.id &&
+    a.device.kind === b.device.kind &&
+    a.device.color === b.device.color &&
+    a.device.label === b.device.label &&
+    a.device.outOfArea === b.device.outOfArea &&
+    a.device.coordinate.latitude === b.device.coordinate.latitude &&
+    a.device.coordinate.longitude === b.device.coordinate.longitude,
+);
+
+function Vertex({
+  coordinate,
+  index,
+  onPress,
+  onDrag,
+}: {
+  coordinate: LatLng;
+  index: number;
+  onPress?: (index: number) => void;
+  onDrag?: (index: number, coordinate: LatLng) => void;
+}) {
+  const [tracking, drawn] = useTrackOnce();
+  return (
+    <Marker
+      testID={`vertex-marker-${index}`}
+      coordinate={coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={tracking}
+      draggable={Boolean(onDrag)}
+      onDragEnd={(event) => onDrag?.(index, event.nativeEvent.coordinate)}
+      onPress={onPress ? () => onPress(index) : undefined}
+    >
+      <View style={styles.vertex} onLayout={() => requestAnimationFrame(drawn)}>
+        <View style={styles.vertexInner} />
+      </View>
+    </Marker>
+  );
+}
+
+function Point({ point, onPress }: { point: MapPoint; onPress?: (id: string) => void }) {
+  const size = (point.radius ?? 6) * 2;
+  const [tracking, drawn] = useTrackOnce(point.color, size);
+  return (
+    <Marker
+      testID={`point-marker-${point.id}`}
+      coordinate={point.coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={tracking}
+      onPress={onPress ? () => onPress(point.id) : undefined}
+    >
+      <View
+        onLayout={() => requestAnimationFrame(drawn)}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: point.color,
+          borderColor: point.strokeColor ?? '#FFFFFF',
+          borderWidth: point.strokeWidth ?? 2,
+        }}
+      />
+    </Marker>
+  );
+}
+
+export function MapLayer({
+  region,
+  mapType,
+  devices = [],
+  onDevicePress,
+  vertices = [],
+  onVertexPress,
+  onVertexDrag,
+  polygons = [],
+  polylines = [],
+  points = [],
+  onPointPress,
+  showsUserLocation = false,
+  onPress,
+  onCameraChange,
+  style,
+  testID = 'map-layer',
+}: MapLayerProps) {
+  const mapRef = useRef<MapView | null>(null);
+  const appliedRegion = useRef<Region>(region);
+  const [initialRegion] = useState(region);
+
+  // The camera moves only when the asked region changes its value, not on each new object.
+  useEffect(() => {
+    if (regionsEqual(appliedRegion.current, region)) return;
+    appliedRegion.current = region;
+    mapRef.current?.animateToRegion(region, 400);
+  }, [region]);
+
+  return (
+    <MapView
+      ref={mapRef}
+      testID={testID}
+      provider={PROVIDER_GOOGLE}
+      style={[styles.map, style]}
+      mapType={mapType}
+      initialRegion={initialRegion}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={false}
+      toolbarEnabled={false}
+      onPress={(event) => {
+        // Marker taps also bubble a map press on Android; only bare map taps count.
+        if (event.nativeEvent.action === 'marker-press') return;
+        onPress?.(event.nativeEvent.coordinate);
+      }}
+      onRegionChangeComplete={(next) => onCameraChange?.(next)}
+    >
+      {polygons
+        .filter((p) => p.coordinates.length > 2)
+        .map((p) => (
+          <Polygon
+            key={p.id}
+            coordinates={p.coordinates}
+            strokeColor={p.strokeColor}
+            strokeWidth={p.strokeWidth}
+            fillColor={p.fillColor}
+          />
+        ))}
+      {polylines
+        .filter((l) => l.coordinates.length > 1)
+        .map((l) => (
+          <Polyline
+            key={l.id}
+            coordinates={l.coordinates}
+            strokeColor={l.strokeColor}
+            strokeWidth={l.strokeWidth}
+          />
+        ))}
+      {points.map((point) => (
+        <Point key={point.id} point={point} onPress={onPointPress} />
+      ))}
+      {vertices.map((coordinate, index) => (
+        <Vertex
+          key={`vertex-${index}`}
+          coordinate={coordinate}
+          index={index}
+          onPress={onVertexPress}
+          onDrag={onVertexDrag}
+        />
+      ))}
+      {devices.map((device) => (
+        <DevicePin key={device.id} device={device} onPress={onDevicePress} />
+      ))}
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  vertex: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 3,
+    borderColor: MAP_COLORS.vertexRing,
+    backgroundColor: MAP_COLORS.vertexFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vertexInner: { width: 12, height: 12, borderRadius: 6, backgroundColor: MAP_COLORS.vertexFill },
+});

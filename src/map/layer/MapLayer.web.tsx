@@ -1,0 +1,543 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import {
+  Map as MapLibreMap,
+  setWorkerUrl,
+  type ExpressionSpecification,
+  type GeoJSONSource,
+  type MapMouseEvent,
+  type MapTouchEvent,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logger } from '../../api/logger';
+import { baseStyle, baseStyleName } from './baseStyles';
+import {
+  MAP_COLORS,
+  devicesSignature,
+  regionsEqual,
+  type DeviceMarker,
+  type LatLng,
+  type MapLayerProps,
+  type MapPoint,
+  type MapPolygon,
+  type MapPolyline,
+  type Region,
+} from './types';
+
+// Metro does not emit MapLibre's worker; the build serves a copy from the site root.
+setWorkerUrl('/maplibre-gl-worker.mjs');
+
+export type MapLayerStats = { deviceCount: number; deviceDataSets: number; styleName: string };
+
+declare global {
+  interface Window {
+    /** The last map created, for browser tests and benchmarks. */
+    __brenavoskMap?: MapLibreMap;
+    __brenavoskMaps?: Record<string, MapLibreMap>;
+    __brenavoskMapStats?: Record<string, MapLayerStats>;
+  }
+}
+
+type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, string | number>>;
+const collection = (features: Feature[]): GeoJSON.FeatureCollection => ({
+  type: 'FeatureCollection',
+  features,
+});
+const lngLat = (c: LatLng): [number, number] => [c.longitude, c.latitude];
+
+const SOURCES = {
+  devices: 'devices',
+  polygons: 'polygons',
+  polylines: 'polylines',
+  points: 'points',
+  vertices: 'vertices',
+  user: 'user',
+} as const;
+
+const LAYERS = {
+  clusters: 'device-clusters',
+  clusterCount: 'device-cluster-count',
+  devices: 'device-circles',
+  discs: 'device-discs',
+  labels: 'device-labels',
+  points: 'point-circles',
+  vertices: 'vertex-circles',
+} as const;
+
+// Labels are drawn into images on a canvas: no glyph server is needed, so they render offline.
+const LABEL_PREFIX = 'lbl:';
+const COUNT_PREFIX = 'cnt:';
+const PIXEL_RATIO = 2;
+
+function labelImageId(label: string, light: boolean, kind: string): string {
+  return `${LABEL_PREFIX}${kind === 'tag' ? 's' : 'l'}${light ? 'w' : 'd'}:${label}`;
+}
+
+function drawText(text: string, color: string, fontPx: number): ImageData | null {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  const font = `bold ${fontPx * PIXEL_RATIO}px "Century-Gothic-Bold", Arial, sans-serif`;
+  context.font = font;
+  const width = Math.max(2, Math.ceil(context.measureText(text).width) + 2 * PIXEL_RATIO);
+  const height = Math.ceil(fontPx * PIXEL_RATIO * 1.3);
+  canvas.width = width;
+  canvas.height = height;
+  context.font = font;
+  context.fillStyle = color;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(text, width / 2, height / 2);
+  return context.getImageData(0, 0, width, height);
+}
+
+function resolveImage(map: MapLibreMap, id: string): void {
+  if (map.hasImage(id)) return;
+  let image: ImageData | null = null;
+  if (id.startsWith(LABEL_PREFIX)) {
+    const size = id.charAt(LABEL_PREFIX.length) === 's' ? 9 : 11;
+    const light = id.charAt(LABEL_PREFIX.length + 1) === 'w';
+    image = drawText(id.slice(LABEL_PREFIX.length + 3), light ? '#FFFFFF' : MAP_COLORS.label, size);
+  } else if (id.startsWith(COUNT_PREFIX)) {
+    image = drawText(id.slice(COUNT_PREFIX.length), '#FFFFFF', 12);
+  }
+  if (image) map.addImage(id, image, { pixelRatio: PIXEL_RATIO });
+}
+
+function deviceFeatures(devices: readonly DeviceMarker[]): Feature[] {
+  return devices.map((d) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: lngLat(d.coordinate) },
+    properties: {
+      id: d.id,
+      kind: d.kind,
+      color: d.color,
+      label: d.label,
+      oob: d.outOfArea ? 1 : 0,
+      lbl: labelImageId(d.label, d.outOfArea, d.kind),
+    },
+  }));
+}
+
+function polygonFeatures(polygons: readonly MapPolygon[]): Feature[] {
+  return polygons
+    .filter((p) => p.coordinates.length > 2)
+    .map((p) => ({
+      type: 'Feature',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [[...p.coordinates.map(lngLat), lngLat(p.coordinates[0])]],
+      },
+      properties: {
+        id: p.id,
+        strokeColor: p.strokeColor,
+        strokeWidth: p.strokeWidth,
+        fillColor: p.fillColor,
+      },
+    }));
+}
+
+function polylineFeatures(polylines: readonly MapPolyline[]): Feature[] {
+  return polylines
+    .filter((l) => l.coordinates.length > 1)
+    .map((l) => ({
+      type: 'Feature',
+      geometry: { type: 'LineString', coordinates: l.coordinates.map(lngLat) },
+      properties: { id: l.id, strokeColor: l.strokeColor, strokeWidth: l.strokeWidth },
+    }));
+}
+
+function pointFeatures(points: readonly MapPoint[]): Feature[] {
+  return points.map((p) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: lngLat(p.coordinate) },
+    properties: {
+      id: p.id,
+      color: p.color,
+      radius: p.radius ?? 6,
+      strokeColor: p.strokeColor ?? '#FFFFFF',
+      strokeWidth: p.strokeWidth ?? 2,
+    },
+  }));
+}
+
+function vertexFeatures(vertices: readonly LatLng[]): Feature[] {
+  return vertices.map((v, index) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: lngLat(v) },
+    properties: { index },
+  }));
+}
+
+function userFeatures(position: LatLng | null | undefined): Feature[] {
+  return position
+    ? [{ type: 'Feature', geometry: { type: 'Point', coordinates: lngLat(position) }, properties: {} }]
+    : [];
+}
+
+function regionBounds(region: Region): [[number, number], [number, number]] {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    [region.longitude - halfLng, region.latitude - halfLat],
+    [region.longitude + halfLng, region.latitude + halfLat],
+  ];
+}
+
+function currentRegion(map: MapLibreMap): Region {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function installOverlays(map: MapLibreMap, cluster: boolean): void {
+  const empty = collection([]);
+  if (!map.getSource(SOURCES.polygons)) {
+    map.addSource(SOURCES.polygons, { type: 'geojson', data: empty });
+    map.addSource(SOURCES.polylines, { type: 'geojson', data: empty });
+    map.addSource(SOURCES.points, { type: 'geojson', data: empty });
+    map.addSource(SOURCES.vertices, { type: 'geojson', data: empty });
+    map.addSource(SOURCES.user, { type: 'geojson', data: empty });
+    map.addSource(SOURCES.devices, {
+      type: 'geojson',
+      data: empty,
+      cluster,
+      clusterMaxZoom: 11,
+      clusterRadius: 45,
+    });
+  }
+  if (map.getLayer(LAYERS.labels)) return;
+  map.addLayer({
+    id: 'polygon-fill',
+    type: 'fill',
+    source: SOURCES.polygons,
+    paint: { 'fill-color': ['get', 'fillColor'] },
+  });
+  map.addLayer({
+    id: 'polygon-line',
+    type: 'line',
+    source: SOURCES.polygons,
+    paint: { 'line-color': ['get', 'strokeColor'], 'line-width': ['get', 'strokeWidth'] },
+  });
+  map.addLayer({
+    id: 'polyline',
+    type: 'line',
+    source: SOURCES.polylines,
+    layout: { 'line-join': 'round', 'line-cap': 'round' },
+    paint: { 'line-color': ['get', 'strokeColor'], 'line-width': ['get', 'strokeWidth'] },
+  });
+  map.addLayer({
+    id: LAYERS.points,
+    type: 'circle',
+    source: SOURCES.points,
+    paint: {
+      'circle-color': ['get', 'color'],
+      'circle-radius': ['get', 'radius'],
+      'circle-stroke-color': ['get', 'strokeColor'],
+      'circle-stroke-width': ['get', 'strokeWidth'],
+    },
+  });
+  map.addLayer({
+    id: LAYERS.vertices,
+    type: 'circle',
+    source: SOURCES.vertices,
+    paint: {
+      'circle-color': MAP_COLORS.vertexFill,
+      'circle-radius': 6,
+      'circle-stroke-color': MAP_COLORS.vertexRing,
+      'circle-stroke-width': 3,
+    },
+  });
+  map.addLayer({
+    id: 'user-position',
+    type: 'circle',
+    source: SOURCES.user,
+    paint: {
+      'circle-color': MAP_COLORS.userDot,
+      'circle-radius': 7,
+      'circle-stroke-color': '#FFFFFF',
+      'circle-stroke-width': 2,
+    },
+  });
+  map.addLayer({
+    id: LAYERS.clusters,
+    type: 'circle',
+    source: SOURCES.devices,
+    filter: ['has', 'point_count'],
+    paint: {
+      'circle-color': MAP_COLORS.vertexRing,
+      'circle-opacity': 0.85,
+      'circle-radius': ['step', ['get', 'point_count'], 16, 50, 22, 500, 28],
+      'circle-stroke-color': '#FFFFFF',
+      'circle-stroke-width': 2,
+    },
+  });
+  map.addLayer({
+    id: LAYERS.clusterCount,
+    type: 'symbol',
+    source: SOURCES.devices,
+    filter: ['has', 'point_count'],
+    layout: {
+      'icon-image': ['concat', COUNT_PREFIX, ['to-string', ['get', 'point_count']]],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+  });
+  const single: ['!', ['has', string]] = ['!', ['has', 'point_count']];
+  const isTag: ExpressionSpecification = ['==', ['get', 'kind'], 'tag'];
+  map.addLayer({
+    id: LAYERS.devices,
+    type: 'circle',
+    source: SOURCES.devices,
+    filter: single,
+    paint: {
+      'circle-color': ['get', 'color'],
+      'circle-radius': ['case', isTag, 12, 15],
+      'circle-stroke-color': ['case', isTag, MAP_COLORS.label, '#FFFFFF'],
+      'circle-stroke-width': 1.5,
+    },
+  });
+  map.addLayer({
+    id: LAYERS.discs,
+    type: 'circle',
+    source: SOURCES.devices,
+    filter: single,
+    paint: {
+      'circle-color': ['case', ['==', ['get', 'oob'], 1], MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
+      'circle-radius': ['case', isTag, 7.5, 9.5],
+    },
+  });
+  map.addLayer({
+    id: LAYERS.labels,
+    type: 'symbol',
+    source: SOURCES.devices,
+    filter: single,
+    layout: {
+      'icon-image': ['get', 'lbl'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+  });
+}
+
+type Latest = MapLayerProps;
+
+export function MapLayer(props: MapLayerProps) {
+  const {
+    region,
+    mapType,
+    devices,
+    vertices,
+    polygons,
+    polylines,
+    points,
+    userPosition,
+    showsUserLocation,
+    clusterDevices = true,
+    style,
+    testID = 'map-layer',
+  } = props;
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const latest = useRef<Latest>(props);
+  // Runs before the effects below, so they and the map's handlers always see the latest props.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const appliedRegion = useRef<Region>(region);
+  const appliedDevices = useRef<string | null>(null);
+  const stats = useRef<MapLayerStats>({ deviceCount: 0, deviceDataSets: 0, styleName: '' });
+  const styleName = baseStyleName(mapType);
+  const appliedStyle = useRef(styleName);
+
+  const source = (id: string): GeoJSONSource | undefined => mapRef.current?.getSource<GeoJSONSource>(id);
+
+  const markReady = (ready: boolean) => {
+    const element = containerRef.current;
+    if (!element) return;
+    element.dataset.mapReady = ready ? 'true' : 'false';
+    element.dataset.mapStyle = stats.current.styleName;
+    element.dataset.deviceCount = String(stats.current.deviceCount);
+    element.dataset.deviceDataSets = String(stats.current.deviceDataSets);
+  };
+
+  const pushDevices = (force: boolean) => {
+    const target = source(SOURCES.devices);
+    if (!target) return;
+    const list = latest.current.devices ?? [];
+    const signature = devicesSignature(list);
+    if (!force && signature === appliedDevices.current) return;
+    appliedDevices.current = signature;
+    void target.setData(collection(deviceFeatures(list)));
+    stats.current.deviceCount = list.length;
+    stats.current.deviceDataSets += 1;
+    markReady(true);
+  };
+
+  const pushOverlays = () => {
+    const p = latest.current;
+    void source(SOURCES.polygons)?.setData(collection(polygonFeatures(p.polygons ?? [])));
+    void source(SOURCES.polylines)?.setData(collection(polylineFeatures(p.polylines ?? [])));
+    void source(SOURCES.points)?.setData(collection(pointFeatures(p.points ?? [])));
+    void source(SOURCES.vertices)?.setData(collection(vertexFeatures(p.vertices ?? [])));
+    void source(SOURCES.user)?.setData(collection(userFeatures(p.showsUserLocation ? p.userPosition : null)));
+  };
+
+  // Create the map once; later prop changes are applied by the effects below.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return undefined;
+    const initialStyle = baseStyle(latest.current.mapType);
+    stats.current.styleName = baseStyleName(latest.current.mapType);
+    const map = new MapLibreMap({
+      container,
+      style: initialStyle as StyleSpecification | string,
+      bounds: regionBounds(appliedRegion.current),
+      attributionControl: { compact: true },
+      dragRotate: false,
+      pitchWithRotate: false,
+    });
+    mapRef.current = map;
+    map.touchZoomRotate.disableRotation();
+    map.setMissingStyleImageResolver((id) => resolveImage(map, id));
+    // Tiles fail offline or on a bad link; the overlays do not depend on them.
+    map.on('error', (event) => logger.warn('map error', event.error?.message));
+    map.on('style.load', () => {
+      installOverlays(map, clusterDevices);
+      pushOverlays();
+      pushDevices(true);
+    });
+    map.on('load', () => markReady(true));
+
+    const hitLayers = [LAYERS.labels, LAYERS.discs, LAYERS.devices, LAYERS.clusters, LAYERS.points];
+    map.on('click', (event: MapMouseEvent) => {
+      const { x, y } = event.point;
+      const box: [[number, number], [number, number]] = [
+        [x - 4, y - 4],
+        [x + 4, y + 4],
+      ];
+      const layers = [...hitLayers, LAYERS.vertices].filter((id) => map.getLayer(id));
+      const [hit] = map.queryRenderedFeatures(box, { layers });
+      const p = latest.current;
+      if (!hit) {
+        p.onPress?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng });
+        return;
+      }
+      const properties = hit.properties as Record<string, string | number>;
+      if (hit.layer.id === LAYERS.clusters) {
+        const clusterId = Number(properties.cluster_id);
+        const geometry = hit.geometry as GeoJSON.Point;
+        void source(SOURCES.devices)
+          ?.getClusterExpansionZoom(clusterId)
+          .then((zoom) => map.easeTo({ center: geometry.coordinates as [number, number], zoom }));
+      } else if (hit.layer.id === LAYERS.points) {
+        p.onPointPress?.(String(properties.id));
+      } else if (hit.layer.id === LAYERS.vertices) {
+        p.onVertexPress?.(Number(properties.index));
+      } else {
+        p.onDevicePress?.(String(properties.id));
+      }
+    });
+    for (const id of hitLayers) {
+      map.on('mouseenter', id, () => (map.getCanvas().style.cursor = 'pointer'));
+      map.on('mouseleave', id, () => (map.getCanvas().style.cursor = ''));
+    }
+
+    // Dragging a vertex moves it live and reports the end position once.
+    let dragged: number | null = null;
+    const startDrag = (event: MapMouseEvent | MapTouchEvent) => {
+      if (!latest.current.onVertexDrag) return;
+      const [hit] = map.queryRenderedFeatures(event.point, { layers: [LAYERS.vertices] });
+      if (!hit) return;
+      event.preventDefault();
+      dragged = Number((hit.properties as Record<string, number>).index);
+      map.dragPan.disable();
+    };
+    const moveDrag = (event: MapMouseEvent | MapTouchEvent) => {
+      if (dragged == null) return;
+      const moved = [...(latest.current.vertices ?? [])];
+      moved[dragged] = { latitude: event.lngLat.lat, longitude: event.lngLat.lng };
+      void source(SOURCES.vertices)?.setData(collection(vertexFeatures(moved)));
+    };
+    const endDrag = (event: MapMouseEvent | MapTouchEvent) => {
+      if (dragged == null) return;
+      const index = dragged;
+      dragged = null;
+      map.dragPan.enable();
+      latest.current.onVertexDrag?.(index, {
+        latitude: event.lngLat.lat,
+        longitude: event.lngLat.lng,
+      });
+    };
+    map.on('mousedown', startDrag);
+    map.on('touchstart', startDrag);
+    map.on('mousemove', moveDrag);
+    map.on('touchmove', moveDrag);
+    map.on('mouseup', endDrag);
+    map.on('touchend', endDrag);
+
+    map.on('moveend', () => latest.current.onCameraChange?.(currentRegion(map)));
+
+    const resize = new ResizeObserver(() => map.resize());
+    resize.observe(container);
+
+    window.__brenavoskMap = map;
+    window.__brenavoskMaps = { ...window.__brenavoskMaps, [testID]: map };
+    window.__brenavoskMapStats = { ...window.__brenavoskMapStats, [testID]: stats.current };
+
+    return () => {
+      resize.disconnect();
+      if (window.__brenavoskMap === map) delete window.__brenavoskMap;
+      if (window.__brenavoskMaps?.[testID] === map) delete window.__brenavoskMaps[testID];
+      map.remove();
+      mapRef.current = null;
+    };
+    // The map is built once per mount; the refs carry every later change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    pushDevices(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [devices]);
+
+  useEffect(() => {
+    pushOverlays();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [polygons, polylines, points, vertices, userPosition, showsUserLocation]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || appliedStyle.current === styleName) return;
+    appliedStyle.current = styleName;
+    stats.current.styleName = styleName;
+    markReady(map.loaded());
+    // The overlays are put back by the style.load handler.
+    map.setStyle(baseStyle(mapType) as StyleSpecification | string, { diff: false });
+  }, [mapType, styleName]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || regionsEqual(appliedRegion.current, region)) return;
+    appliedRegion.current = region;
+    map.fitBounds(regionBounds(region), { duration: 400 });
+  }, [region]);
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <div ref={containerRef} style={containerStyle} data-testid={`${testID}-canvas`} />
+    </View>
+  );
+}
+
+const containerStyle = { position: 'absolute', inset: 0 } as const;
+
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,65 @@
+import type { StyleSpecification } from 'maplibre-gl';
+
+import { MAP_KINDS, type MapKind } from './types';
+
+export const BASE_STYLE_NAMES = { road: 'road', satellite: 'satellite' } as const;
+export type BaseStyleName = (typeof BASE_STYLE_NAMES)[keyof typeof BASE_STYLE_NAMES];
+
+export type BaseMapSettings = {
+  /** A MapLibre style URL; when set it wins over the tile URL. */
+  roadStyleUrl?: string;
+  satelliteStyleUrl?: string;
+  roadTiles?: string;
+  satelliteTiles?: string;
+};
+
+const DEFAULT_ROAD_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_SATELLITE_TILES =
+  'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}';
+
+// Read one by one: the bundler only inlines EXPO_PUBLIC_ settings written out in full.
+export const baseMapSettings: BaseMapSettings = {
+  roadStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_ROAD || undefined,
+  satelliteStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_SATELLITE || undefined,
+  roadTiles: process.env.EXPO_PUBLIC_MAP_TILES_ROAD || undefined,
+  satelliteTiles: process.env.EXPO_PUBLIC_MAP_TILES_SATELLITE || undefined,
+};
+
+export function baseStyleName(mapType: MapKind): BaseStyleName {
+  return mapType === MAP_KINDS.standard ? BASE_STYLE_NAMES.road : BASE_STYLE_NAMES.satellite;
+}
+
+function rasterStyle(name: BaseStyleName, tiles: string, attribution: string): StyleSpecification {
+  return {
+    version: 8,
+    name,
+    sources: { base: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19, attribution } },
+    // The background keeps the map readable (and the markers visible) when no tile loads.
+    layers: [
+      {
+        id: 'base-background',
+        type: 'background',
+        paint: { 'background-color': name === 'road' ? '#e8eee9' : '#2f3b33' },
+      },
+      { id: 'base-tiles', type: 'raster', source: 'base' },
+    ],
+  };
+}
+
+/** The base map for a map type: a style URL when one is set, else raster tiles. */
+export function baseStyle(
+  mapType: MapKind,
+  settings: BaseMapSettings = baseMapSettings,
+): StyleSpecification | string {
+  const name = baseStyleName(mapType);
+  if (name === BASE_STYLE_NAMES.road) {
+    return (
+      settings.roadStyleUrl ??
+      rasterStyle(name, settings.roadTiles ?? DEFAULT_ROAD_TILES, '© OpenStreetMap contributors')
+    );
+  }
+  return (
+    settings.satelliteStyleUrl ??
+    rasterStyle(name, settings.satelliteTiles ?? DEFAULT_SATELLITE_TILES, 'Imagery © Esri')
+  );
+}

@@ -1,0 +1,2 @@
+export { MapLayer } from './MapLayer';
+export * from './types';

@@ -1,0 +1,115 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre with the total span shown in each direction, in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export const MAP_KINDS = { hybrid: 'hybrid', standard: 'standard' } as const;
+export type MapKind = (typeof MAP_KINDS)[keyof typeof MAP_KINDS];
+
+/** Default centre of every map when nothing better is known. */
+export const SUISSE_COORDINATES: LatLng = {
+  latitude: 46.83642343301897,
+  longitude: 8.22321429848671,
+};
+
+export const MAP_DELTA = 0.02;
+
+export function regionAround(centre: LatLng, delta: number = MAP_DELTA): Region {
+  return { ...centre, latitudeDelta: delta, longitudeDelta: delta };
+}
+
+export const MARKER_KINDS = { tracker: 'tracker', tag: 'tag' } as const;
+export type MarkerKind = (typeof MARKER_KINDS)[keyof typeof MARKER_KINDS];
+
+/** One device as the map draws it; screens build these from the presentation rules. */
+export type DeviceMarker = {
+  id: string;
+  kind: MarkerKind;
+  coordinate: LatLng;
+  color: string;
+  label: string;
+  outOfArea: boolean;
+};
+
+export type MapPolygon = {
+  id: string;
+  coordinates: LatLng[];
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+};
+
+export type MapPolyline = {
+  id: string;
+  coordinates: LatLng[];
+  strokeColor: string;
+  strokeWidth: number;
+};
+
+/** A plain disc: track points, start and end of a replay, the moving marker. */
+export type MapPoint = {
+  id: string;
+  coordinate: LatLng;
+  color: string;
+  radius?: number;
+  strokeColor?: string;
+  strokeWidth?: number;
+};
+
+export type MapLayerProps = {
+  /** The camera follows this value whenever it changes (compared by value, not identity). */
+  region: Region;
+  mapType: MapKind;
+  devices?: readonly DeviceMarker[];
+  onDevicePress?: (id: string) => void;
+  /** Points of a polygon being drawn or shown, drawn as small white discs with a teal ring. */
+  vertices?: readonly LatLng[];
+  onVertexPress?: (index: number) => void;
+  /** Called when a vertex is dragged to a new place; vertices are draggable only when given. */
+  onVertexDrag?: (index: number, coordinate: LatLng) => void;
+  polygons?: readonly MapPolygon[];
+  polylines?: readonly MapPolyline[];
+  points?: readonly MapPoint[];
+  onPointPress?: (id: string) => void;
+  /** Show the user's own position. */
+  showsUserLocation?: boolean;
+  /** The position to draw where the platform does not draw it itself (web). */
+  userPosition?: LatLng | null;
+  /** A tap on the map outside any marker. */
+  onPress?: (coordinate: LatLng) => void;
+  onCameraChange?: (region: Region) => void;
+  /** Group nearby devices into counted discs at low zoom (web). */
+  clusterDevices?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const MAP_COLORS = {
+  vertexRing: '#00B1B0',
+  vertexFill: '#FFFFFF',
+  polygonStroke: '#00B1B0',
+  polygonFill: 'rgba(0, 177, 176, 0.1)',
+  outOfAreaDisc: '#214ae4',
+  label: '#04455F',
+  userDot: '#1a73e8',
+} as const;
+
+/** Cheap identity of what the device markers show, so unchanged data draws nothing. */
+export function devicesSignature(devices: readonly DeviceMarker[]): string {
+  let signature = '';
+  for (const d of devices) {
+    signature += `${d.id}|${d.kind}|${d.coordinate.latitude}|${d.coordinate.longitude}|${d.color}|${d.label}|${d.outOfArea ? 1 : 0};`;
+  }
+  return signature;
+}
+
+export function regionsEqual(a: Region, b: Region): boolean {
+  return (
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    a.latitudeDelta === b.latitudeDelta &&
+    a.longitudeDelta === b.longitudeDelta
+  );
+}

@@ -1,0 +1,116 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useQueryClient } from '@tanstack/react-query';
+
+import { deviceKeys } from '../api/queries/devices';
+import { groupKeys } from '../api/queries/groups';
+import { useNotificationRQHooks } from '../api/queries/notifications';
+import { useAuth } from '../session/AuthContext';
+import { NotificationIcon, SettingsIcon, VoskIcon } from '../ui/icons';
+import { baseColors, baseFontFamily, baseStatusBarHeight } from '../ui/tokens';
+import { unreadBadgeText, unreadCount } from './unreadCount';
+
+export function CustomHeader() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useTranslation();
+  const { connectedUserId, updateNotificationNombre } = useAuth();
+  const notifications = useNotificationRQHooks(connectedUserId ?? undefined);
+  const queryClient = useQueryClient();
+  const { refetch } = notifications;
+
+  // Refetch when the screen gains focus and again when it loses it.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+      return () => void refetch();
+    }, [refetch]),
+  );
+
+  // A foreground push flips the signal; the first value is covered by the focus refetch.
+  const firstSignal = useRef(true);
+  useEffect(() => {
+    if (firstSignal.current) {
+      firstSignal.current = false;
+      return;
+    }
+    void refetch();
+  }, [updateNotificationNombre, refetch]);
+
+  const badge = unreadBadgeText(unreadCount(notifications.data));
+
+  const openMap = () => {
+    // Only queries someone reads are refetched; the header itself does not keep them alive.
+    void queryClient.refetchQueries({ queryKey: deviceKeys.all });
+    void queryClient.refetchQueries({ queryKey: groupKeys.all });
+    navigation.navigate('Map');
+  };
+
+  return (
+    <View style={styles.bar} testID="app-header">
+      <Pressable onPress={openMap} accessibilityRole="button" accessibilityLabel="VOSK" testID="header-logo">
+        <VoskIcon />
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => navigation.navigate('Settings')}
+          accessibilityRole="button"
+          accessibilityLabel={t('global.text.settings')}
+          testID="header-settings"
+        >
+          <SettingsIcon />
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.navigate('Notifications')}
+          accessibilityRole="button"
+          accessibilityLabel={t('notification.title')}
+          testID="header-bell"
+          style={styles.bell}
+        >
+          <NotificationIcon />
+          {badge ? (
+            <View style={styles.badge} testID="header-badge">
+              <Text style={styles.badgeText} allowFontScaling={false}>
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: baseColors.white,
+    paddingTop: baseStatusBarHeight + 8,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bell: { position: 'relative' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: baseColors.red.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: baseColors.white, fontSize: 11, fontFamily: baseFontFamily.bold },
+});
