@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
+import { useQueryNotificationSettingsRQHooks } from '../api/queries/notificationSettings';
+import type { Group, NotificationSetting } from '../api/types';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomDivider } from '../ui/CustomDivider';
+import { baseColors } from '../ui/tokens';
+import { CustomInputTime } from '../zones/CustomInputTime';
+import {
+  AFTERNOON_HOURS,
+  MORNING_HOURS,
+  defaultAfternoonTimeForExtraordinary,
+  defaultMorningTimeForExtraordinary,
+  type TimeWindow,
+} from '../zones/schedule';
+import type { KindEditorProps } from './editorProps';
+import { RULE_TYPE, handleSetMainPayload, handleSetPreselectedNotificationTypeGroup } from './payloads';
+import { SettingItemsList } from './SettingItemsList';
+import { ConvertToDateTime, SetDefaultTimes, windowErrors } from './windows';
+
+const NO_GROUPS: Group[] = [];
+const NO_RULES: NotificationSetting[] = [];
+
+export function GroupeSettingItems({
+  setNotificationPayload,
+  setPutNotificationPayload,
+  setDisableSaveBtn,
+}: KindEditorProps) {
+  const { t } = useTranslation();
+  const groupsQuery = useQueryAllGroupesRQHooks();
+  const rulesQuery = useQueryNotificationSettingsRQHooks();
+  const groups = groupsQuery.data ?? NO_GROUPS;
+  const rules = rulesQuery.data ?? NO_RULES;
+  const [selected, setSelected] = useState<string[]>(() => handleSetPreselectedNotificationTypeGroup(rules));
+  const [initialWindows] = useState(() =>
+    SetDefaultTimes(rules, {
+      morning: defaultMorningTimeForExtraordinary,
+      afternoon: defaultAfternoonTimeForExtraordinary,
+    }),
+  );
+  const [morning, setMorning] = useState<TimeWindow>(initialWindows.morning);
+  const [afternoon, setAfternoon] = useState<TimeWindow>(initialWindows.afternoon);
+  const [editingTime, setEditingTime] = useState(false);
+
+  // New stored rules replace the ticks and the windows; the user's own edits survive otherwise.
+  const [seenRules, setSeenRules] = useState(rules);
+  if (seenRules !== rules) {
+    setSeenRules(rules);
+    if (rules.length > 0) setSelected(handleSetPreselectedNotificationTypeGroup(rules));
+    const windows = SetDefaultTimes(rules, { morning, afternoon });
+    setMorning(windows.morning);
+    setAfternoon(windows.afternoon);
+  }
+
+  const activationTimes = useMemo(() => ConvertToDateTime({ morning, afternoon }), [morning, afternoon]);
+
+  useEffect(() => {
+    handleSetMainPayload(setNotificationPayload, setPutNotificationPayload, {
+      activityCollective: true,
+      selectedItem: selected,
+      currentNotificationSettings: rules,
+      activationTimes,
+    });
+  }, [selected, rules, activationTimes, setNotificationPayload, setPutNotificationPayload]);
+
+  const errors = windowErrors({ morning, afternoon });
+  const nothingToTick =
+    groups.length === 0 && !rules.some((r) => r.notificationType === RULE_TYPE.collective);
+  const disabled =
+    !rulesQuery.isSuccess || editingTime || errors.morningInvalid || errors.afternoonInvalid || nothingToTick;
+  useEffect(() => {
+    setDisableSaveBtn(disabled);
+  }, [disabled, setDisableSaveBtn]);
+
+  return (
+    <View>
+      <SettingItemsList
+        heading={t('global.text.selectGroupe')}
+        targets={groups}
+        selected={selected}
+        setSelected={setSelected}
+        loading={groupsQuery.isLoading || rulesQuery.isLoading}
+        rulesFailed={rulesQuery.isError}
+      />
+      <CustomDivider />
+      <CenturyGothicRegularBoldText text={t('global.text.horaireAlert')} color={baseColors.black} />
+      <View style={styles.row}>
+        <CustomInputTime
+          isStart
+          forceMinValue
+          time={morning.start}
+          setTimes={setMorning}
+          {...MORNING_HOURS}
+          setDisableBtn={setEditingTime}
+          testID="alert-morning-start"
+        />
+        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+        <CustomInputTime
+          time={morning.end}
+          setTimes={setMorning}
+          {...MORNING_HOURS}
+          setDisableBtn={setEditingTime}
+          testID="alert-morning-end"
+        />
+      </View>
+      {errors.morningInvalid ? (
+        <CenturyGothicRegularText text={t('horraireError')} color={baseColors.red.primary} />
+      ) : null}
+      <View style={styles.row}>
+        <CustomInputTime
+          isStart
+          time={afternoon.start}
+          setTimes={setAfternoon}
+          {...AFTERNOON_HOURS}
+          setDisableBtn={setEditingTime}
+          testID="alert-afternoon-start"
+        />
+        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+        <CustomInputTime
+          forceMaxValue
+          time={afternoon.end}
+          setTimes={setAfternoon}
+          {...AFTERNOON_HOURS}
+          setDisableBtn={setEditingTime}
+          testID="alert-afternoon-end"
+        />
+      </View>
+      {errors.afternoonInvalid ? (
+        <CenturyGothicRegularText text={t('horraireError')} color={baseColors.red.primary} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+});

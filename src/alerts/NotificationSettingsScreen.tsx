@@ -1,0 +1,59 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { MainStackParamList } from '../app/routes';
+import { CustomButton } from '../ui/CustomButton';
+import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
+import { baseColors } from '../ui/tokens';
+import { AreaSettingItems } from './AreaSettingItems';
+import { GroupeSettingItems } from './GroupeSettingItems';
+import { InactivitySettingItems } from './InactivitySettingItems';
+import { useNotificationSettingsHooks } from './useNotificationSettingsHooks';
+
+/** The rule editor of one alert kind, chosen by the route flag. */
+export function NotificationSettings() {
+  const { t } = useTranslation();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'NotificationSettings'>>();
+  const { criticalActivity, activityCollective } = params ?? {};
+  const {
+    setNotificationPayload,
+    setPutNotificationPayload,
+    updatingNotificationSettings,
+    handlePersistNotificationSettings,
+  } = useNotificationSettingsHooks();
+  const [disableSaveBtn, setDisableSaveBtn] = useState(false);
+
+  const title = criticalActivity
+    ? 'notification.label.criticalActivityInactivity'
+    : activityCollective
+      ? 'settings.text.activiteExtraOrdinaire'
+      : 'settings.text.franchissement';
+  const Editor = criticalActivity
+    ? InactivitySettingItems
+    : activityCollective
+      ? GroupeSettingItems
+      : AreaSettingItems;
+
+  return (
+    <WrapperWithGoBackHeader
+      title={t(title)}
+      footer={
+        <CustomButton
+          text={t('btn.save')}
+          color={baseColors.blue.primary}
+          loading={updatingNotificationSettings}
+          disabled={disableSaveBtn || updatingNotificationSettings}
+          onPress={() => void handlePersistNotificationSettings()}
+          testID="alert-settings-save"
+        />
+      }
+    >
+      <Editor
+        setNotificationPayload={setNotificationPayload}
+        setPutNotificationPayload={setPutNotificationPayload}
+        setDisableSaveBtn={setDisableSaveBtn}
+      />
+    </WrapperWithGoBackHeader>
+  );
+}

@@ -1,0 +1,47 @@
+import type { NotificationSetting } from '../api/types';
+import {
+  type ActivationTimeValue,
+  type TimeWindow,
+  handleFormatToDateTime,
+  handleSetDefaultTimes,
+  isWindowInvalid,
+  windowsOverlap,
+} from '../zones/schedule';
+import { RULE_TYPE } from './payloads';
+
+export type EditorWindows = { morning: TimeWindow; afternoon: TimeWindow };
+
+/**
+ * The windows the group editor reopens with: those of the first collective rule. One pair is
+ * shown for every group, so saving writes it into every collective rule.
+ */
+export function SetDefaultTimes(
+  rules: readonly NotificationSetting[],
+  current: EditorWindows,
+): EditorWindows {
+  const first = rules.find((r) => r.notificationType === RULE_TYPE.collective);
+  const stored = first?.activationTimes;
+  if (!stored) return current;
+  const read = handleSetDefaultTimes(stored);
+  return {
+    morning: stored[0] ? read.morning : current.morning,
+    afternoon: stored[1] ? read.afternoon : current.afternoon,
+  };
+}
+
+/** [morning, afternoon] as UTC instants of today with the chosen local hours. */
+export function ConvertToDateTime(
+  { morning, afternoon }: EditorWindows,
+  now: Date = new Date(),
+): ActivationTimeValue[] {
+  return handleFormatToDateTime(morning, afternoon, now);
+}
+
+export type WindowErrors = { morningInvalid: boolean; afternoonInvalid: boolean };
+
+export function windowErrors({ morning, afternoon }: EditorWindows): WindowErrors {
+  return {
+    morningInvalid: isWindowInvalid(morning),
+    afternoonInvalid: isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon),
+  };
+}

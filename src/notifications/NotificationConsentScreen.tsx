@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../app/routes';
+import { requestUserNotificationPermission } from '../platform/permissions';
+import { useAuth } from '../session/AuthContext';
+import { LocalStorage } from '../session/LocalStorage';
+import { showAlertDialog } from '../ui/AlertDialog';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomButton } from '../ui/CustomButton';
+import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
+import { NotificationListner, requestUserPermission } from './push';
+import { usePushTokenUpload } from './usePushTokenUpload';
+
+export function NotificationConsent() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const {
+    token,
+    hasLocationConsent,
+    hasNotificationConsent,
+    setHasNotificationConsent,
+    setFCMTokenForContext,
+    setUpdateNotificationNombre,
+  } = useAuth();
+  const { handleEditPatientFCMToken } = usePushTokenUpload();
+  const [pushToken, setPushToken] = useState('');
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    if (pushToken) setFCMTokenForContext(pushToken);
+  }, [pushToken, setFCMTokenForContext]);
+
+  useEffect(() => {
+    if (pushToken) void handleEditPatientFCMToken([pushToken]);
+    // Sent again when the session or the consent changes, not on every draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pushToken, token, hasNotificationConsent]);
+
+  useEffect(() => {
+    NotificationListner(setUpdateNotificationNombre, t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  const goOn = () => navigation.replace(hasLocationConsent ? 'BottomNavigationBar' : 'LocationConsent');
+
+  // Both buttons ask the phone; refusing happens in its own dialog.
+  const accept = async () => {
+    setAsking(true);
+    const granted = await requestUserNotificationPermission();
+    setAsking(false);
+    if (granted) {
+      void LocalStorage.saveNotificationConsent(true);
+      setHasNotificationConsent(true);
+      void requestUserPermission(setPushToken);
+      goOn();
+      return;
+    }
+    showAlertDialog({
+      title: t('notification.autorisation.popup.title'),
+      message: t('notification.autorisation.popup.content'),
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          style: 'destructive',
+          onPress: () => {
+            void LocalStorage.saveNotificationConsent(false);
+            setHasNotificationConsent(false);
+            goOn();
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <MaterialIcons name="notifications-active" size={150} color={baseColors.icon} />
+        <CenturyGothicRegularBoldText
+          text={t('autorisation.title')}
+          color={baseColors.black}
+          fontSize={baseFontSize.title}
+          numberOfLines={2}
+          center
+          style={styles.gap}
+        />
+        <CenturyGothicRegularText
+          text={t('notification.autorisation.consent1')}
+          color={baseColors.black}
+          center
+          style={styles.gap}
+        />
+        <Text style={[styles.sentence, styles.gap]} allowFontScaling={false}>
+          {t('global.text.autorisation3')}
+          <Text style={styles.bold}>{` '${t('global.text.continue')}'`}</Text>
+          {t('notification.autorisation.consent2')}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <CustomButton
+          text={t('global.text.continue')}
+          color={baseColors.blue.primary}
+          onPress={() => void accept()}
+          disabled={asking}
+          testID="notification-consent-continue"
+        />
+        <CustomButton
+          text={t('btn.refuse')}
+          color={baseColors.white}
+          textColor={baseColors.blue.primary}
+          onPress={() => void accept()}
+          disabled={asking}
+          testID="notification-consent-refuse"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: baseColors.white, padding: 20 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { marginTop: 16 },
+  sentence: {
+    textAlign: 'center',
+    color: baseColors.black,
+    fontFamily: baseFontFamily.regular,
+    fontSize: baseFontSize.sl,
+  },
+  bold: { fontFamily: baseFontFamily.bold },
+  footer: { gap: 10 },
+});

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { DateTimeFrFormat } from '../api/format';
+import type { Notification } from '../api/types';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CalendarIcon, DeleteNotification } from '../ui/icons';
+import { baseColors } from '../ui/tokens';
+import { NotificationTypeIcon } from './NotificationTypeIcon';
+import { listDate, notificationTitle } from './presentation';
+
+export type NotificationItemProps = {
+  notification: Notification;
+  onOpen: (notification: Notification) => void;
+  onDelete: (id: string) => void;
+  deleting?: boolean;
+};
+
+function NotificationItemView({ notification, onOpen, onDelete, deleting }: NotificationItemProps) {
+  const { t } = useTranslation();
+  const date = listDate(notification);
+  const read = notification.isRead === true;
+  return (
+    <View style={styles.card} testID={`notification-row-${notification.id}`}>
+      <Pressable
+        style={[styles.main, read ? styles.read : null]}
+        onPress={() => onOpen(notification)}
+        accessibilityRole="button"
+        accessibilityState={{ selected: !read }}
+        testID={`notification-open-${notification.id}`}
+      >
+        <View style={styles.line}>
+          <NotificationTypeIcon type={notification.type} />
+          <CenturyGothicRegularBoldText
+            text={t(notificationTitle(notification.type))}
+            color={baseColors.black}
+            style={styles.title}
+          />
+        </View>
+        <View style={styles.line}>
+          <CalendarIcon width={20} height={20} />
+          <CenturyGothicRegularBoldText
+            text={date ? DateTimeFrFormat(date) : t('global.text.nonrenseigne')}
+            color={baseColors.blue.primary}
+            fontSize={11}
+            style={styles.title}
+          />
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.side}
+        onPress={() => onDelete(notification.id)}
+        disabled={deleting}
+        accessibilityRole="button"
+        accessibilityLabel={t('btn.delete')}
+        testID={`notification-delete-${notification.id}`}
+      >
+        {deleting ? <ActivityIndicator size="small" /> : <DeleteNotification />}
+      </Pressable>
+    </View>
+  );
+}
+
+export const NotificationItem = memo(NotificationItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: baseColors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  main: { flex: 9, gap: 6 },
+  read: { opacity: 0.3 },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 8, flexShrink: 1 },
+});

@@ -1,0 +1,22 @@
+import { useCallback, useState } from 'react';
+
+import { useAuth } from '../session/AuthContext';
+import { sendPushTokens } from './push';
+
+/** Writes this phone's push token to the signed-in user; failures are only logged. */
+export function usePushTokenUpload() {
+  const { connectedUserId } = useAuth();
+  const [updatingFcm, setUpdatingFcm] = useState(false);
+  const handleEditPatientFCMToken = useCallback(
+    async (tokens: string[]) => {
+      setUpdatingFcm(true);
+      try {
+        await sendPushTokens(connectedUserId, tokens);
+      } finally {
+        setUpdatingFcm(false);
+      }
+    },
+    [connectedUserId],
+  );
+  return { handleEditPatientFCMToken, updatingFcm };
+}
