@@ -73,22 +73,41 @@ test('draws a zone of four points, assigns a group, sets windows and saves it', 
   const canvas = await byTestId(page, 'zone-map-layer-canvas').boundingBox();
   // Inside the visible map, clear of the name field at the top and of the action bar.
   const spots = [
-    [0.3, 0.22],
-    [0.75, 0.25],
-    [0.7, 0.45],
-    [0.25, 0.42],
+    [0.35, 0.3],
+    [0.75, 0.32],
+    [0.7, 0.55],
+    [0.3, 0.52],
   ].map(([fx, fy]) => [Math.round(canvas.width * fx), Math.round(600 * fy)]);
   clicked = [];
-  for (const [x, y] of spots) {
-    const at = await page.evaluate(
+  for (const [x0, y0] of spots) {
+    // A click on a device marker is not a map tap: move the spot clear of drawn features.
+    const spot = await page.evaluate(
       ([px, py]) => {
-        const { lng, lat } = window.__brenavoskMaps['zone-map-layer'].unproject([px, py]);
-        return { latitude: lat, longitude: lng };
+        const map = window.__brenavoskMaps['zone-map-layer'];
+        const drawn = new Set(
+          map
+            .getStyle()
+            .layers.filter((l) => l.type !== 'raster' && l.type !== 'background')
+            .map((l) => l.id),
+        );
+        let x = px;
+        for (let tries = 0; tries < 20; tries++) {
+          const hits = map
+            .queryRenderedFeatures([
+              [x - 15, py - 15],
+              [x + 15, py + 15],
+            ])
+            .filter((f) => drawn.has(f.layer.id));
+          if (hits.length === 0) break;
+          x += 12;
+        }
+        const { lng, lat } = map.unproject([x, py]);
+        return { x, y: py, at: { latitude: lat, longitude: lng } };
       },
-      [x, y],
+      [x0, y0],
     );
-    clicked.push(at);
-    await page.mouse.click(canvas.x + x, canvas.y + y);
+    clicked.push(spot.at);
+    await page.mouse.click(canvas.x + spot.x, canvas.y + spot.y);
   }
   await byTestId(page, 'zone-accept').click();
   await page.waitForTimeout(300);
@@ -106,12 +125,15 @@ test('draws a zone of four points, assigns a group, sets windows and saves it', 
   await screenshot(page, 'zones-03-security');
   await byTestId(page, 'security-save').click();
 
-  await page.getByText(NAME, { exact: true }).waitFor({ timeout: 10_000 });
-  await screenshot(page, 'zones-04-list');
-
+  await waitForBackend(async () => (await storedZone(NAME)) !== undefined, 'the zone reached the backend');
   const zone = await storedZone(NAME);
-  assert.ok(zone, 'the zone reached the backend');
   zoneId = String(zone.id);
+  const row = byTestId(page, `zone-row-${zoneId}`);
+  await row.waitFor({ timeout: 10_000 });
+  assert.equal(await row.innerText(), NAME);
+  // The editor screens are closed: only the tab bar's screens remain.
+  assert.equal(await byTestId(page, 'zone-next').count(), 0);
+  await screenshot(page, 'zones-04-list');
   assert.deepEqual(
     zone.coordinates.map((p) => p.order),
     [1, 2, 3, 4],
@@ -146,7 +168,7 @@ test('renames the zone and keeps its polygon, groups and windows', async () => {
   assert.equal(await byTestId(page, 'morning-end-hour').inputValue(), '11');
   assert.equal(await byTestId(page, 'afternoon-start-min').inputValue(), '30');
   await byTestId(page, 'security-save').click();
-  await page.getByText(RENAMED, { exact: true }).waitFor({ timeout: 10_000 });
+  await page.locator(`[data-testid="zone-row-${zoneId}"]`, { hasText: RENAMED }).waitFor({ timeout: 10_000 });
 
   const zone = await storedZone(RENAMED);
   assert.ok(zone, 'the renamed zone is at the backend');
@@ -185,9 +207,10 @@ test('shares and unshares the zone', async () => {
 test('deletes the zone after confirmation', async () => {
   await byTestId(page, `zone-delete-${zoneId}`).click();
   await byTestId(page, 'zone-delete-confirm').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'zones-06-delete-sheet');
   await byTestId(page, 'zone-delete-confirm').click();
   await waitForBackend(async () => (await storedZone(RENAMED)) === undefined, 'zone deleted');
-  await page.getByText(RENAMED, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+  await byTestId(page, `zone-row-${zoneId}`).waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'zones-07-after-delete');
 });

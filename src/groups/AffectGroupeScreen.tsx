@@ -1,0 +1,141 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MessageToast } from '../api/toast';
+import type { MainStackParamList } from '../app/routes';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomButton } from '../ui/CustomButton';
+import { CustomCheckBox } from '../ui/CustomCheckBox';
+import { CustomDivider } from '../ui/CustomDivider';
+import { CustomLoader } from '../ui/CustomLoader';
+import { Spacer } from '../ui/Spacer';
+import { baseColors, baseFontSize } from '../ui/tokens';
+import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
+import { useAreasHooks } from '../zones/useAreasHooks';
+import { toggleId } from './groupPayload';
+import { useGroupsHooks } from './useGroupsHooks';
+
+export function AffectGroupe() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'AffectGroupe'>>();
+  const { areaId } = params;
+  const { area, handleFetchAreaById, areaLoadFailed } = useAreasHooks();
+  const { groups, fetchingGroups, handleFetchGroups } = useGroupsHooks();
+  const [ticks, setTicks] = useState<string[]>([]);
+
+  // Coming back from the group editor lists the group just created.
+  useFocusEffect(
+    useCallback(() => {
+      void handleFetchGroups();
+      return () => {
+        void handleFetchGroups();
+      };
+    }, [handleFetchGroups]),
+  );
+
+  useEffect(() => {
+    void handleFetchAreaById(areaId);
+  }, [areaId, handleFetchAreaById]);
+
+  // A stored zone ticks its own groups once it has loaded.
+  const [shownArea, setShownArea] = useState(area);
+  if (shownArea !== area) {
+    setShownArea(area);
+    if (area?.groups) setTicks(area.groups.map((group) => group.id));
+  }
+
+  useEffect(() => {
+    if (areaLoadFailed) {
+      MessageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
+    }
+  }, [areaLoadFailed, t]);
+
+  // The body as received, with the ticked groups.
+  const areaPayload = useMemo(
+    () => ({ ...params.areaPayload, groupIds: ticks }),
+    [params.areaPayload, ticks],
+  );
+
+  // Editing: the security screen must start from the stored schedule and sharing, so the way on
+  // waits for the stored zone.
+  const zoneReady = !areaId || area?.id != null;
+  const nextDisabled = ticks.length === 0 || !zoneReady;
+
+  const openSecurity = () =>
+    navigation.navigate('Security', {
+      areaPayload,
+      areaId,
+      isShared: areaId ? (area?.isShared ?? undefined) : undefined,
+      activationTimes: areaId ? area?.activationTimes : undefined,
+    });
+
+  const footer = (
+    <View>
+      <Pressable
+        style={styles.createRow}
+        onPress={() => navigation.navigate('NewGroupe')}
+        accessibilityRole="button"
+        accessibilityLabel={t('btn.create.group')}
+        testID="affect-create-group"
+      >
+        <MaterialCommunityIcons name="plus-circle" size={40} color={baseColors.blue.primaryLight} />
+        <CenturyGothicRegularBoldText text={t('btn.create.group')} color={baseColors.blue.primaryLight} />
+      </Pressable>
+      <Spacer height={10} />
+      <CustomButton
+        text={t('btn.suivant')}
+        disabled={nextDisabled}
+        onPress={openSecurity}
+        testID="affect-next"
+      />
+    </View>
+  );
+
+  return (
+    <WrapperWithGoBackHeader title={t('area.form.affecter')} footer={footer}>
+      <CenturyGothicRegularText
+        text={t('area.form.name').toUpperCase()}
+        color={baseColors.grey.secondary}
+        fontSize={baseFontSize.sml}
+      />
+      <CenturyGothicRegularBoldText
+        text={params.areaPayload?.name ?? ''}
+        color={baseColors.blue.primaryLight}
+        fontSize={baseFontSize.md}
+      />
+      <Spacer />
+      <CenturyGothicRegularBoldText text={t('area.form.chooseAnimalGroup')} color={baseColors.black} />
+      <Spacer height={10} />
+      {fetchingGroups && groups.length === 0 ? (
+        <CustomLoader />
+      ) : (
+        groups.map((group) => (
+          <Fragment key={group.id}>
+            <CustomCheckBox
+              label={group.name ?? ''}
+              status={ticks.includes(group.id) ? 'checked' : 'unchecked'}
+              onPress={() => setTicks((current) => toggleId(current, group.id))}
+              testID={`affect-group-${group.id}`}
+            />
+            <CustomDivider marginVertical={4} />
+          </Fragment>
+        ))
+      )}
+    </WrapperWithGoBackHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  createRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});

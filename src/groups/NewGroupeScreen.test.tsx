@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { setLogSink } from '../api/logger';
+import { i18n } from '../i18n';
+import { listOf, makeDevice, makeGroup, makeTag } from '../test/factories';
+import { mockBackend, requestBody, requestLines } from '../test/http';
+import { renderWithProviders } from '../test/render';
+import { NewGroupe } from './NewGroupeScreen';
+
+let backend: ReturnType<typeof mockBackend>;
+
+const t1 = makeDevice({ id: 't1', name: 'Bella' });
+const t2 = makeDevice({ id: 't2', name: 'Rosa' });
+const tag1 = makeTag({ id: 'tag1', name: 'Tag Lia' });
+
+beforeEach(() => {
+  backend = mockBackend();
+  backend.onGet('devices?type=TRACKER').reply(200, listOf([t1, t2]));
+  backend.onGet('devices?type=TAG').reply(200, listOf([tag1]));
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.restoreAllMocks();
+  setLogSink(null);
+});
+
+const t = (key: string) => i18n.t(key);
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
+const saveDisabled = () => screen.getByTestId('group-save').props.accessibilityState?.disabled === true;
+const check = (id: string) => fireEvent.press(screen.getByTestId(`device-check-${id}`));
+
+function show(params?: object) {
+  return renderWithProviders(<NewGroupe />, { route: { name: 'NewGroupe', params } });
+}
+
+describe('creating a group', () => {
+  it('offers no delete control and enables saving only with a name and a device', async () => {
+    show();
+    await screen.findByText('Bella');
+    expect(screen.queryByTestId('group-delete')).toBeNull();
+    expect(saveDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('group-name'), '   ');
+    check('tag1');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('group-name'), ' Vaches ');
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it('sends every checked device once, in checking order, and only once on a double tap', async () => {
+    show();
+    await screen.findByText('Bella');
+    fireEvent.changeText(screen.getByTestId('group-name'), ' Vaches ');
+    check('tag1');
+    check('t2');
+    check('t1');
+    check('t2');
+    let answer: (value: [number, object]) => void = () => undefined;
+    backend.onPost('groups').reply(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('group-save'));
+    fireEvent.press(screen.getByTestId('group-save'));
+    await waitFor(() => expect(saveDisabled()).toBe(true));
+    await act(async () => answer([201, {}]));
+    expect(backend.history.post.map(requestBody)).toEqual([{ name: ' Vaches ', deviceIds: ['tag1', 't1'] }]);
+    expect(toasts()).toEqual([`success:${t('group.message.creation.success')}`]);
+  });
+
+  it('a failed create keeps the form and enables the button again', async () => {
+    show();
+    await screen.findByText('Bella');
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Vaches');
+    check('t1');
+    backend.onPost('groups').reply(500);
+    fireEvent.press(screen.getByTestId('group-save'));
+    await waitFor(() => expect(toasts()).toEqual([`error:${t('group.message.creation.error')}`]));
+    expect(screen.getByTestId('group-name').props.value).toBe('Vaches');
+    expect(saveDisabled()).toBe(false);
+  });
+});
+
+describe('editing a group', () => {
+  const stored = makeGroup({ id: 'g1', name: 'Troupeau', devices: [tag1, t2] });
+
+  it('waits for the group, prefills it and saves the members again in member order', async () => {
+    let answer: (value: [number, object]) => void = () => undefined;
+    backend.onGet('groups/g1?relations=devices').reply(() => new Promise((resolve) => (answer = resolve)));
+    show({ groupeId: 'g1' });
+    await screen.findByText('Bella');
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Typed early');
+    check('t1');
+    expect(saveDisabled()).toBe(true);
+    await act(async () => answer([200, stored]));
+    expect(screen.getByTestId('group-name').props.value).toBe('Troupeau');
+    expect(saveDisabled()).toBe(false);
+    backend.onPut('groups/g1').reply(200, {});
+    fireEvent.press(screen.getByTestId('group-save'));
+    await waitFor(() => expect(backend.history.put).toHaveLength(1));
+    expect(requestBody(backend.history.put[0])).toEqual({ name: 'Troupeau', deviceIds: ['tag1', 't2'] });
+    expect(toasts()).toEqual([`success:${t('message.edition.success')}`]);
+  });
+
+  it('a failed load shows the error toast and never sends a PUT', async () => {
+    backend.onGet('groups/g1?relations=devices').reply(500);
+    show({ groupeId: 'g1' });
+    await waitFor(() => expect(toasts()).toEqual([`error:${t('message.error')}`]));
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Vaches');
+    check('t1');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('group-save'));
+    expect(screen.queryByTestId('group-delete')).toBeNull();
+    expect(requestLines(backend).some((line) => line.startsWith('PUT'))).toBe(false);
+  });
+
+  it.each([
+    ['deletes after confirmation', 200, `success:${t('message.delete.success')}`, false],
+    ['keeps the sheet open when the delete fails', 500, `error:${t('message.delete.error')}`, true],
+  ])('%s', async (_label, status, toast, sheetStaysOpen) => {
+    backend.onGet('groups/g1?relations=devices').reply(200, stored);
+    backend.onDelete('groups/g1').reply(status, {});
+    show({ groupeId: 'g1' });
+    fireEvent.press(await screen.findByTestId('group-delete'));
+    fireEvent.press(await screen.findByTestId('group-delete-confirm'));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(requestLines(backend)).toContain('DELETE groups/g1');
+    await waitFor(() => expect(screen.queryByTestId('group-delete-confirm') !== null).toBe(sheetStaysOpen));
+  });
+});

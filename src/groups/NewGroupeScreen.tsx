@@ -1,0 +1,184 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useQueryDevicesRQHooks } from '../api/queries/devices';
+import { MessageToast } from '../api/toast';
+import type { MainStackParamList } from '../app/routes';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomBottomModal } from '../ui/CustomBottomModal';
+import { CustomButton } from '../ui/CustomButton';
+import { CustomTextInput } from '../ui/CustomTextInput';
+import { RemoveRedIcon } from '../ui/icons/RemoveRedIcon';
+import { REMOVE_GROUPE } from '../ui/images';
+import { Spacer } from '../ui/Spacer';
+import { baseColors, baseFontSize } from '../ui/tokens';
+import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
+import { ConnectedDevices } from './ConnectedDevices';
+import { canSaveGroup, prefillFromGroup, toggleId } from './groupPayload';
+import { useGroupsHooks } from './useGroupsHooks';
+
+// Fixed texts, the same in every language.
+const DELETE_TITLE = 'Êtes-vous sûr(e) de vouloir supprimer ce groupe ?';
+const DELETE_BUTTON = 'Supprimer le groupe';
+
+export function NewGroupe() {
+  const { t } = useTranslation();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'NewGroupe'>>();
+  const groupeId = params?.groupeId;
+  const editMode = Boolean(groupeId);
+  const {
+    group,
+    groupLoadFailed,
+    handleFetchGroupById,
+    groupePayload,
+    setGroupePayload,
+    handleSetPayload,
+    setSelectedTags,
+    updateGroupList,
+    creatingNewGroup,
+    deleting,
+    handleCreateNewGroup,
+    handleEditGroup,
+    handleDeleteGroup,
+  } = useGroupsHooks();
+  const trackers = useQueryDevicesRQHooks('TRACKER', true);
+  const tags = useQueryDevicesRQHooks('TAG', true);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void handleFetchGroupById(groupeId);
+  }, [groupeId, handleFetchGroupById]);
+
+  // A loaded group prefills the form; each successful save clears the selection.
+  const [shown, setShown] = useState({ group, updateGroupList });
+  if (shown.group !== group || shown.updateGroupList !== updateGroupList) {
+    setShown({ group, updateGroupList });
+    if (shown.updateGroupList !== updateGroupList) {
+      setSelected([]);
+      setSelectedTags([]);
+    } else if (group?.id) {
+      const prefill = prefillFromGroup(group);
+      setSelected(prefill.selectedDevices);
+      setSelectedTags(prefill.selectedTags);
+      setGroupePayload(prefill.payload);
+    }
+  }
+
+  useEffect(() => {
+    if (groupLoadFailed) {
+      MessageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
+    }
+  }, [groupLoadFailed, t]);
+
+  const groupLoaded = !editMode || (group?.id != null && group.id === groupeId);
+  const saveEnabled = canSaveGroup({
+    saving: creatingNewGroup,
+    name: groupePayload.name,
+    deviceIds: selected,
+    groupLoaded,
+  });
+
+  const select = (next: string[]) => {
+    setSelected(next);
+    handleSetPayload('deviceIds', next);
+  };
+  const toggleTracker = (id: string) => select(toggleId(selected, id));
+  const toggleTag = (id: string) => {
+    select(toggleId(selected, id));
+    setSelectedTags((current) => toggleId(current, id));
+  };
+  const toggleSheet = () => setSheetOpen((open) => !open);
+
+  const save = () => {
+    if (editMode) void handleEditGroup(group?.id);
+    else void handleCreateNewGroup();
+  };
+
+  const footer = (
+    <CustomButton
+      text={t(editMode ? 'btn.save.modification' : 'btn.create.new.groupe')}
+      loading={creatingNewGroup}
+      disabled={!saveEnabled}
+      onPress={save}
+      testID="group-save"
+    />
+  );
+
+  return (
+    <WrapperWithGoBackHeader
+      title={t(editMode ? 'groupe.form.title.edit' : 'groupe.form.title.new')}
+      footer={footer}
+      // Nothing to delete before the group exists (create mode) or has loaded.
+      rightIcon={editMode && groupLoaded ? <RemoveRedIcon testID="group-delete" /> : undefined}
+      righIconPressHandler={editMode && groupLoaded ? toggleSheet : undefined}
+    >
+      <CenturyGothicRegularBoldText
+        text={t(editMode ? 'groupe.form.edition.label' : 'btn.create.group')}
+        color={baseColors.black}
+        fontSize={baseFontSize.md}
+      />
+      <Spacer height={10} />
+      <CenturyGothicRegularText text={t('groupe.form.title.new')} color={baseColors.textLight} />
+      <Spacer height={5} />
+      <CustomTextInput
+        value={groupePayload.name}
+        handleChange={(name) => handleSetPayload('name', name)}
+        placeholder=""
+        isValid={groupePayload.name.trim() !== ''}
+        testID="group-name"
+        accessibilityLabel={t('groupe.form.title.new')}
+      />
+      <Spacer />
+      <CenturyGothicRegularBoldText text={t('groupe.label.connectedDevices')} color={baseColors.black} />
+      <CenturyGothicRegularText text={t('groupe.label.selectDevices')} color={baseColors.textLight} />
+      <Spacer height={10} />
+      <ConnectedDevices
+        label="Trackers"
+        devices={trackers.data ?? []}
+        loading={trackers.isLoading}
+        selected={selected}
+        onToggle={toggleTracker}
+        testID="group-trackers"
+      />
+      <Spacer />
+      <ConnectedDevices
+        label="Tags"
+        devices={tags.data ?? []}
+        loading={tags.isLoading}
+        selected={selected}
+        onToggle={toggleTag}
+        testID="group-tags"
+      />
+      <CustomBottomModal
+        open={sheetOpen}
+        toggleModal={toggleSheet}
+        title={DELETE_TITLE}
+        testID="group-delete-sheet"
+        footer={
+          <CustomButton
+            text={DELETE_BUTTON}
+            color={baseColors.red.light}
+            textColor={baseColors.red.primary}
+            loading={deleting}
+            disabled={deleting}
+            onPress={() => void handleDeleteGroup(group?.id, () => setSheetOpen(false))}
+            testID="group-delete-confirm"
+          />
+        }
+      >
+        <View style={styles.picture}>
+          <Image source={REMOVE_GROUPE} resizeMode="contain" style={styles.image} />
+        </View>
+      </CustomBottomModal>
+    </WrapperWithGoBackHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center' },
+  image: { width: 142, height: 200 },
+});

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { baseColors, baseFontSize, baseRadius, dimensions } from '../ui/tokens';
+import { type TimeOfDay, type TimeWindow, handleChangeTime } from './schedule';
+
+export type CustomInputTimeProps = {
+  isStart?: boolean;
+  time: TimeOfDay;
+  setTimes: (update: (previous: TimeWindow) => TimeWindow) => void;
+  minValue: number;
+  maxValue: number;
+  forceMinValue?: boolean;
+  forceMaxValue?: boolean;
+  setDisableBtn?: (editing: boolean) => void;
+  disabled?: boolean;
+  /** Names both fields for tests and screen readers, e.g. "morning-start". */
+  testID?: string;
+};
+
+const WIDTH = dimensions.fullWidth / 2.8;
+
+export function CustomInputTime({
+  isStart = false,
+  time,
+  setTimes,
+  minValue,
+  maxValue,
+  forceMinValue,
+  forceMaxValue,
+  setDisableBtn,
+  disabled,
+  testID,
+}: CustomInputTimeProps) {
+  const [hour, setHour] = useState(time.hour);
+  const [min, setMin] = useState(time.min);
+
+  // The fields follow every new time handed in.
+  const [shownTime, setShownTime] = useState(time);
+  if (shownTime !== time) {
+    setShownTime(time);
+    setHour(time.hour);
+    setMin(time.min);
+  }
+
+  const store = (value: string, part: 'hour' | 'min') => {
+    const stored = handleChangeTime({ value, part, isStart, setTimes, minValue, maxValue, setDisableBtn });
+    // The window may not change (same value stored again), so show the stored text directly.
+    if (part === 'hour') setHour(stored);
+    else setMin(stored);
+  };
+
+  const leaveHour = () => {
+    if (forceMinValue) {
+      setTimes((previous) => ({ ...previous, start: { hour: '00', min: '00' } }));
+      setHour('00');
+      setMin('00');
+      setDisableBtn?.(false);
+    } else if (forceMaxValue) {
+      setTimes((previous) => ({ ...previous, end: { hour: '23', min: '59' } }));
+      setHour('23');
+      setMin('59');
+      setDisableBtn?.(false);
+    } else {
+      store(hour, 'hour');
+    }
+  };
+
+  const editing = () => setDisableBtn?.(true);
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        style={styles.field}
+        value={hour}
+        maxLength={2}
+        keyboardType="number-pad"
+        editable={!disabled}
+        onFocus={editing}
+        onChangeText={(text) => {
+          editing();
+          setHour(text);
+        }}
+        onBlur={leaveHour}
+        testID={testID ? `${testID}-hour` : undefined}
+        accessibilityLabel={testID ? `${testID}-hour` : undefined}
+      />
+      <Text style={styles.separator}>:</Text>
+      <TextInput
+        style={styles.field}
+        value={min}
+        maxLength={2}
+        keyboardType="number-pad"
+        editable={!disabled}
+        onFocus={editing}
+        onChangeText={(text) => {
+          editing();
+          setMin(text);
+        }}
+        onBlur={() => store(min, 'min')}
+        testID={testID ? `${testID}-min` : undefined}
+        accessibilityLabel={testID ? `${testID}-min` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: WIDTH,
+    backgroundColor: baseColors.blue.light,
+    borderRadius: baseRadius,
+  },
+  field: {
+    width: WIDTH / 2 - 6,
+    textAlign: 'center',
+    color: baseColors.blue.dark,
+    fontSize: baseFontSize.sl,
+    paddingVertical: 10,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  separator: { color: baseColors.blue.dark, fontSize: baseFontSize.sl },
+});

@@ -1,0 +1,244 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MessageToast } from '../api/toast';
+import type { MainStackParamList } from '../app/routes';
+import type { LatLng } from '../map/layer';
+import { CustomButton } from '../ui/CustomButton';
+import { CustomLoader } from '../ui/CustomLoader';
+import { CustomTextInput } from '../ui/CustomTextInput';
+import { AcceptPolygoneIcon } from '../ui/icons/AcceptPolygoneIcon';
+import { CleanPolygoneIcon } from '../ui/icons/CleanPolygoneIcon';
+import { EditPolygoneIcon } from '../ui/icons/EditPolygoneIcon';
+import { baseColors, dimensions } from '../ui/tokens';
+import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
+import { NewZoneDrawingPolygonMap } from './NewZoneDrawingPolygonMap';
+import {
+  type DrawingState,
+  actionBarInset,
+  addPoint,
+  canAcceptPolygon,
+  canGoNext,
+  isNameBlank,
+  loadStoredPolygon,
+  movePoint,
+  pressAccept,
+  pressClean,
+  pressPencil,
+} from './polygonDrawing';
+import { useAreasHooks } from './useAreasHooks';
+
+export function NewZone() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'NewZone'>>();
+  const areaId = params?.areaId;
+  const {
+    area,
+    fetchingSpecificArea,
+    handleFetchAreaById,
+    areaPayload,
+    setAreaPayload,
+    polygonCoordinates,
+    setPolygonCoordinates,
+    enableMarkerDraggable,
+    setEnableMarkerDraggable,
+    drawing,
+    setDrawing,
+    drawingFinished,
+    setDrawingFinished,
+    handleResetState,
+  } = useAreasHooks();
+
+  const state: DrawingState = { polygonCoordinates, enableMarkerDraggable, drawing, drawingFinished };
+  const apply = (next: DrawingState) => {
+    setPolygonCoordinates(next.polygonCoordinates);
+    setEnableMarkerDraggable(next.enableMarkerDraggable);
+    setDrawing(next.drawing);
+    setDrawingFinished(next.drawingFinished);
+  };
+
+  useEffect(() => {
+    void handleFetchAreaById(areaId);
+  }, [areaId, handleFetchAreaById]);
+
+  useEffect(() => {
+    if (!area?.id) return;
+    setAreaPayload((payload) => ({
+      ...payload,
+      name: area.name ?? '',
+      coordinates: area.coordinates ?? [],
+      activationTimes: area.activationTimes ?? [],
+    }));
+    const loaded = loadStoredPolygon(
+      { polygonCoordinates: [], enableMarkerDraggable: false, drawing: true, drawingFinished: false },
+      area.coordinates,
+    );
+    setPolygonCoordinates(loaded.polygonCoordinates);
+    setDrawingFinished(loaded.drawingFinished);
+  }, [area, setAreaPayload, setPolygonCoordinates, setDrawingFinished]);
+
+  // Functional updates: several taps can land before the next render.
+  const handleMapPress = useCallback(
+    (coordinate: LatLng) =>
+      setPolygonCoordinates(
+        (points) =>
+          addPoint(
+            { polygonCoordinates: points, enableMarkerDraggable, drawing, drawingFinished },
+            coordinate,
+          ).polygonCoordinates,
+      ),
+    [enableMarkerDraggable, drawing, drawingFinished, setPolygonCoordinates],
+  );
+
+  const handleVertexDrag = useCallback(
+    (index: number, coordinate: LatLng) =>
+      setPolygonCoordinates(
+        (points) =>
+          movePoint(
+            { polygonCoordinates: points, enableMarkerDraggable, drawing, drawingFinished },
+            index,
+            coordinate,
+          ).polygonCoordinates,
+      ),
+    [enableMarkerDraggable, drawing, drawingFinished, setPolygonCoordinates],
+  );
+
+  const onPencil = () => {
+    const { state: next, error } = pressPencil(state, areaPayload.name);
+    if (error) {
+      MessageToast({ title: '', body: t(error), type: 'error' });
+      return;
+    }
+    apply(next);
+  };
+
+  const onAccept = () => {
+    const result = pressAccept(state);
+    if (!result) return;
+    apply(result.state);
+    setAreaPayload((payload) => ({ ...payload, coordinates: result.accepted }));
+  };
+
+  const nameBlank = isNameBlank(areaPayload.name);
+  const nextEnabled = canGoNext({
+    name: areaPayload.name,
+    accepted: areaPayload.coordinates,
+    onScreen: polygonCoordinates,
+  });
+  const inset = actionBarInset(polygonCoordinates.length, dimensions.fullWidth);
+
+  const footer = (
+    <View style={styles.footer}>
+      <CustomButton
+        text={t('btn.cancel')}
+        color={baseColors.red.light}
+        textColor={baseColors.red.primary}
+        icon={<MaterialCommunityIcons name="close-circle-outline" size={24} color={baseColors.red.primary} />}
+        onPress={() => {
+          handleResetState();
+          navigation.goBack();
+        }}
+        testID="zone-cancel"
+      />
+      <CustomButton
+        text={t('btn.suivant')}
+        icon={<MaterialCommunityIcons name="chevron-double-right" size={24} color={baseColors.white} />}
+        isRightIcon
+        disabled={!nextEnabled}
+        onPress={() => navigation.navigate('AffectGroupe', { areaPayload, areaId })}
+        testID="zone-next"
+      />
+    </View>
+  );
+
+  return (
+    <WrapperWithGoBackHeader
+      title={t(areaId ? 'area.form.title.edit' : 'area.form.dessiner')}
+      withoutPadding
+      footer={footer}
+    >
+      <View style={styles.nameBox}>
+        <CustomTextInput
+          value={areaPayload.name}
+          handleChange={(name) => setAreaPayload((payload) => ({ ...payload, name }))}
+          placeholder={t('area.form.name')}
+          backgroundColor={baseColors.white}
+          isValid={!nameBlank}
+          testID="zone-name"
+          accessibilityLabel={t('area.form.name')}
+        />
+      </View>
+      {fetchingSpecificArea ? (
+        <View style={styles.loader}>
+          <CustomLoader />
+        </View>
+      ) : (
+        <View>
+          <NewZoneDrawingPolygonMap
+            allowPolygomeFeature
+            areaId={areaId}
+            coordinatesToFocusOn={polygonCoordinates[0] ?? null}
+            drawingFinished={drawingFinished}
+            polygonCoordinates={polygonCoordinates}
+            handleMapPress={handleMapPress}
+            handleVertexDrag={drawing && enableMarkerDraggable ? handleVertexDrag : undefined}
+          />
+          <View style={[styles.actionBar, { paddingHorizontal: inset }]}>
+            <Pressable
+              onPress={onPencil}
+              accessibilityRole="button"
+              accessibilityLabel="zone-pencil"
+              accessibilityState={{ selected: enableMarkerDraggable }}
+              testID="zone-pencil"
+            >
+              <EditPolygoneIcon disablePencil={nameBlank || !enableMarkerDraggable} />
+            </Pressable>
+            <Pressable
+              onPress={() => apply(pressClean(state))}
+              accessibilityRole="button"
+              accessibilityLabel="zone-clean"
+              testID="zone-clean"
+            >
+              <CleanPolygoneIcon />
+            </Pressable>
+            {canAcceptPolygon(polygonCoordinates) ? (
+              <Pressable
+                onPress={onAccept}
+                accessibilityRole="button"
+                accessibilityLabel="zone-accept"
+                testID="zone-accept"
+              >
+                <AcceptPolygoneIcon />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      )}
+    </WrapperWithGoBackHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameBox: {
+    position: 'absolute',
+    top: '6%',
+    alignSelf: 'center',
+    width: '90%',
+    zIndex: 2,
+  },
+  loader: { marginVertical: 150 },
+  actionBar: {
+    position: 'absolute',
+    top: dimensions.fullHeight * 0.65,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  footer: { flexDirection: 'row', justifyContent: 'space-between' },
+});

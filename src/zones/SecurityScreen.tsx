@@ -1,0 +1,188 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { ActivationTime } from '../api/types';
+import type { MainStackParamList } from '../app/routes';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomButton } from '../ui/CustomButton';
+import { SECURITY } from '../ui/images';
+import { Spacer } from '../ui/Spacer';
+import { baseColors, baseFontSize, dimensions } from '../ui/tokens';
+import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
+import { CustomInputTime } from './CustomInputTime';
+import {
+  AFTERNOON_HOURS,
+  MORNING_HOURS,
+  type TimeWindow,
+  defaultAfternoonTimeForExtraordinary,
+  defaultMorningTimeForExtraordinary,
+  handleFormatToDateTime,
+  handleSetDefaultTimes,
+  isWindowInvalid,
+  windowsOverlap,
+} from './schedule';
+import { ShareAreaSwitch } from './ShareAreaSwitch';
+import { useAreasHooks } from './useAreasHooks';
+
+const BANNER_HEIGHT = dimensions.fullHeight / 3;
+
+function windowsFrom(stored: readonly ActivationTime[] | undefined) {
+  return stored && stored.length > 0
+    ? handleSetDefaultTimes(stored)
+    : { morning: defaultMorningTimeForExtraordinary, afternoon: defaultAfternoonTimeForExtraordinary };
+}
+
+export function Security() {
+  const { t } = useTranslation();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Security'>>();
+  const { areaId } = params;
+  const { areaPayload, creatingNewArea, handleCreateNewArea, handleEditArea } = useAreasHooks();
+  // When editing, the stored windows also travel in the body, so a missing parameter never puts
+  // the default schedule over the stored one.
+  const storedWindows = params.activationTimes ?? (areaId ? params.areaPayload?.activationTimes : undefined);
+  const [morning, setMorning] = useState<TimeWindow>(() => windowsFrom(storedWindows).morning);
+  const [afternoon, setAfternoon] = useState<TimeWindow>(() => windowsFrom(storedWindows).afternoon);
+  const [editing, setEditing] = useState(false);
+  const [shared, setShared] = useState(params.isShared ?? false);
+
+  // New stored values handed in replace what is shown.
+  const [shownParams, setShownParams] = useState(params);
+  if (shownParams !== params) {
+    setShownParams(params);
+    if (params.activationTimes !== shownParams.activationTimes && params.activationTimes?.length) {
+      const windows = windowsFrom(params.activationTimes);
+      setMorning(windows.morning);
+      setAfternoon(windows.afternoon);
+    }
+    if (params.isShared !== shownParams.isShared) setShared(params.isShared ?? false);
+  }
+
+  const morningInvalid = isWindowInvalid(morning);
+  const afternoonInvalid = isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon);
+
+  // The body that is sent: the route's body, the windows as shown and the switch's position.
+  const body = useMemo(
+    () => ({
+      ...areaPayload,
+      ...params.areaPayload,
+      activationTimes: handleFormatToDateTime(morning, afternoon),
+      isShared: shared,
+    }),
+    [areaPayload, params.areaPayload, morning, afternoon, shared],
+  );
+
+  const save = () => {
+    if (areaId) void handleEditArea(areaId, body);
+    else void handleCreateNewArea(body);
+  };
+
+  const footer = (
+    <CustomButton
+      text={t(areaId ? 'security.save.edition' : 'security.create.area')}
+      loading={creatingNewArea}
+      disabled={creatingNewArea || morningInvalid || afternoonInvalid || editing}
+      onPress={save}
+      testID="security-save"
+    />
+  );
+
+  return (
+    <WrapperWithGoBackHeader title={t('global.text.security')} withoutPadding footer={footer}>
+      <View style={styles.banner}>
+        <Svg width={dimensions.fullWidth} height={BANNER_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <LinearGradient id="securityBanner" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={baseColors.blue.primaryLight} />
+              <Stop offset="1" stopColor={baseColors.white} />
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill="url(#securityBanner)" />
+        </Svg>
+        <Image source={SECURITY} resizeMode="contain" style={styles.bannerImage} />
+      </View>
+      <View style={styles.content}>
+        <CenturyGothicRegularBoldText
+          text={t('security.zone')}
+          fontSize={baseFontSize.mdl}
+          color={baseColors.black}
+        />
+        <CenturyGothicRegularText text={t('security.activation.horaire')} color={baseColors.textLight} />
+        <Spacer />
+        <View style={styles.row}>
+          <CustomInputTime
+            isStart
+            forceMinValue
+            time={morning.start}
+            setTimes={setMorning}
+            {...MORNING_HOURS}
+            setDisableBtn={setEditing}
+            testID="morning-start"
+          />
+          <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+          <CustomInputTime
+            time={morning.end}
+            setTimes={setMorning}
+            {...MORNING_HOURS}
+            setDisableBtn={setEditing}
+            testID="morning-end"
+          />
+        </View>
+        {morningInvalid ? (
+          <CenturyGothicRegularText
+            text={t('horraireError')}
+            color={baseColors.red.primary}
+            testID="morning-error"
+          />
+        ) : null}
+        <Spacer />
+        <View style={styles.row}>
+          <CustomInputTime
+            isStart
+            time={afternoon.start}
+            setTimes={setAfternoon}
+            {...AFTERNOON_HOURS}
+            setDisableBtn={setEditing}
+            testID="afternoon-start"
+          />
+          <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+          <CustomInputTime
+            forceMaxValue
+            time={afternoon.end}
+            setTimes={setAfternoon}
+            {...AFTERNOON_HOURS}
+            setDisableBtn={setEditing}
+            testID="afternoon-end"
+          />
+        </View>
+        {afternoonInvalid ? (
+          <CenturyGothicRegularText
+            text={t('horraireError')}
+            color={baseColors.red.primary}
+            testID="afternoon-error"
+          />
+        ) : null}
+        <Spacer />
+        <View style={styles.shareRow}>
+          <ShareAreaSwitch
+            value={shared}
+            onPress={() => setShared((value) => !value)}
+            testID="security-share"
+          />
+          <CenturyGothicRegularText text={t('security.partage')} color={baseColors.grey.secondary} />
+        </View>
+      </View>
+    </WrapperWithGoBackHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: dimensions.fullWidth, height: BANNER_HEIGHT },
+  bannerImage: { width: dimensions.fullWidth, height: BANNER_HEIGHT },
+  content: { padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shareRow: { flexDirection: 'row', alignItems: 'center' },
+});

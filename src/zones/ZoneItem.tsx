@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Area } from '../api/types';
+import type { MainStackParamList } from '../app/routes';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomBottomModal } from '../ui/CustomBottomModal';
+import { CustomButton } from '../ui/CustomButton';
+import { CustomLoader } from '../ui/CustomLoader';
+import { TrashBinIcon } from '../ui/icons/TrashBinIcon';
+import { Spacer } from '../ui/Spacer';
+import { baseColors } from '../ui/tokens';
+import { ShareAreaSwitch } from './ShareAreaSwitch';
+import { useAreasHooks } from './useAreasHooks';
+
+export type ZoneItemProps = {
+  zone: Area;
+  /** Turns the list's update flag over after a deletion. */
+  onDeleted: () => void;
+};
+
+export function ZoneItem({ zone, onDeleted }: ZoneItemProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { handleEditAreaShareStatus, handleDeleteArea, creatingNewArea, deletingZone } = useAreasHooks();
+  const storedShared = zone.isShared === true;
+  const [shared, setShared] = useState(storedShared);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const stored = useRef(storedShared);
+
+  // Every new record resets the mirror to what is stored.
+  const [shownZone, setShownZone] = useState(zone);
+  if (shownZone !== zone) {
+    setShownZone(zone);
+    setShared(storedShared);
+  }
+  useEffect(() => {
+    stored.current = storedShared;
+  }, [storedShared]);
+
+  const toggleShare = async () => {
+    const next = !shared;
+    setShared(next);
+    const saved = await handleEditAreaShareStatus(zone.id, next);
+    // A refused change must not leave the switch and the delete control showing the opposite
+    // of what the backend holds.
+    if (!saved) setShared(stored.current);
+  };
+
+  const openZone = () => {
+    if (!storedShared) navigation.navigate('NewZone', { areaId: zone.id });
+  };
+
+  const toggleSheet = () => setSheetOpen((open) => !open);
+
+  return (
+    <View>
+      <Pressable
+        style={styles.row}
+        onPress={openZone}
+        accessibilityRole="button"
+        accessibilityLabel={zone.name ?? ''}
+        testID={`zone-row-${zone.id}`}
+      >
+        <View style={styles.name}>
+          <CenturyGothicRegularText text={zone.name ?? ''} />
+        </View>
+        <View style={styles.actions}>
+          {creatingNewArea ? (
+            <View style={styles.switch} testID={`zone-share-busy-${zone.id}`}>
+              <CustomLoader size="small" />
+            </View>
+          ) : (
+            <ShareAreaSwitch value={shared} onPress={toggleShare} testID={`zone-share-${zone.id}`} />
+          )}
+          <Pressable
+            onPress={shared ? undefined : toggleSheet}
+            disabled={shared}
+            style={{ opacity: shared ? 0.3 : 1 }}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: shared }}
+            accessibilityLabel={t('btn.delete')}
+            testID={`zone-delete-${zone.id}`}
+          >
+            <TrashBinIcon />
+          </Pressable>
+        </View>
+      </Pressable>
+      <CustomBottomModal
+        open={sheetOpen}
+        toggleModal={toggleSheet}
+        title={t('area.title.deleting')}
+        testID={`zone-delete-sheet-${zone.id}`}
+        footer={
+          storedShared ? (
+            // No endpoint exists yet for asking the owner to delete a shared zone.
+            <CustomButton
+              text={t('btn.sendRequest')}
+              color={baseColors.blue.primary}
+              icon={<MaterialCommunityIcons name="send" size={24} color={baseColors.white} />}
+              disabled
+              testID="zone-delete-request"
+            />
+          ) : (
+            <CustomButton
+              text={t('btn.delete')}
+              color={baseColors.blue.primary}
+              icon={<MaterialCommunityIcons name="delete" size={24} color={baseColors.white} />}
+              loading={deletingZone}
+              disabled={deletingZone}
+              onPress={() => handleDeleteArea(zone.id, () => setSheetOpen(false), onDeleted)}
+              testID="zone-delete-confirm"
+            />
+          )
+        }
+      >
+        <CenturyGothicRegularText
+          center
+          text={
+            storedShared
+              ? t('area.confirmDeleteZone')
+              : `${t('area.youAreAboutToDeleteTheZone')} ${zone.name ?? ''}`
+          }
+        />
+        <Spacer />
+      </CustomBottomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
+  name: { flex: 1, paddingRight: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  switch: { marginRight: 20 },
+});

@@ -1,0 +1,84 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useQueryAllAreasRQHooks } from '../api/queries/areas';
+import type { Area } from '../api/types';
+import type { MainStackParamList } from '../app/routes';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CustomEmptyContent } from '../ui/CustomEmptyContent';
+import { CustomLoader } from '../ui/CustomLoader';
+import { baseColors, baseFontSize, baseListFooterSpace } from '../ui/tokens';
+import { WrapperWithLogoHeader } from '../ui/WrapperWithLogoHeader';
+import { ZoneItem } from './ZoneItem';
+
+const keyOf = (zone: Area) => String(zone.id);
+
+export function Zones() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { data, isLoading, isFetching, refetch } = useQueryAllAreasRQHooks();
+  const [updateList, setUpdateList] = useState(false);
+  const firstRun = useRef(true);
+
+  // Gaining and losing focus both reload, so a zone saved on the stacked screens shows up.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+      return () => {
+        void refetch();
+      };
+    }, [refetch]),
+  );
+
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    void refetch();
+  }, [updateList, refetch]);
+
+  const flipUpdate = useCallback(() => setUpdateList((flag) => !flag), []);
+
+  return (
+    <WrapperWithLogoHeader>
+      <View style={styles.header}>
+        <CenturyGothicRegularBoldText
+          text={t('global.text.geozones')}
+          fontSize={baseFontSize.mdl}
+          color={baseColors.black}
+        />
+        <Pressable
+          onPress={() => navigation.navigate('NewZone')}
+          accessibilityRole="button"
+          accessibilityLabel={t('area.form.dessiner')}
+          testID="zone-add"
+        >
+          <MaterialCommunityIcons name="plus-circle" size={40} color={baseColors.blue.primaryLight} />
+        </Pressable>
+      </View>
+      {isLoading ? (
+        <CustomLoader />
+      ) : (
+        <FlatList
+          data={data ?? []}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ZoneItem zone={item} onDeleted={flipUpdate} />}
+          showsVerticalScrollIndicator={false}
+          ListEmptyComponent={<CustomEmptyContent />}
+          ListFooterComponent={<View style={styles.footer} />}
+          refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} />}
+          testID="zone-list"
+        />
+      )}
+    </WrapperWithLogoHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  footer: { height: Math.max(0, baseListFooterSpace - 200) },
+});

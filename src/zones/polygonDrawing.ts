@@ -1,0 +1,142 @@
+import type { PolygonPoint } from './areaPayload';
+
+/** Fewer points than this make no surface: accept is not offered and nothing is filled. */
+export const MIN_POLYGON_POINTS = 3;
+
+export const POLYGON_STYLE = {
+  strokeColor: '#00B1B0',
+  fillColor: 'rgba(0, 177, 176, 0.1)',
+  strokeWidth: 2,
+} as const;
+
+export type Coordinate = { latitude: number; longitude: number };
+
+export type DrawingState = {
+  polygonCoordinates: PolygonPoint[];
+  /** Point-adding mode: map taps add points only while it is on. */
+  enableMarkerDraggable: boolean;
+  /** The polygon is open to new points. */
+  drawing: boolean;
+  /** The polygon is closed and drawn as a surface. */
+  drawingFinished: boolean;
+};
+
+export const initialDrawingState: DrawingState = {
+  polygonCoordinates: [],
+  enableMarkerDraggable: false,
+  drawing: true,
+  drawingFinished: false,
+};
+
+export function canAcceptPolygon(points: readonly unknown[]): boolean {
+  return points.length >= MIN_POLYGON_POINTS;
+}
+
+export function isNameBlank(name: string | null | undefined): boolean {
+  return (name ?? '').trim() === '';
+}
+
+/** A map tap: appended only while drawing with point-adding mode on. */
+export function addPoint(state: DrawingState, at: Coordinate): DrawingState {
+  if (!state.drawing || !state.enableMarkerDraggable) return state;
+  const point: PolygonPoint = { latitude: at.latitude, longitude: at.longitude, order: 1 };
+  return { ...state, polygonCoordinates: [...state.polygonCoordinates, point] };
+}
+
+/** Dragging a vertex: allowed under the same conditions as adding one. */
+export function movePoint(state: DrawingState, index: number, to: Coordinate): DrawingState {
+  if (!state.drawing || !state.enableMarkerDraggable) return state;
+  if (index < 0 || index >= state.polygonCoordinates.length) return state;
+  const polygonCoordinates = state.polygonCoordinates.map((point, i) =>
+    i === index ? { ...point, latitude: to.latitude, longitude: to.longitude } : point,
+  );
+  return { ...state, polygonCoordinates };
+}
+
+export type PencilResult = { state: DrawingState; error: 'area.form.name.required' | null };
+
+/** The pencil turns point-adding mode over, but only once the zone has a name. */
+export function pressPencil(state: DrawingState, name: string): PencilResult {
+  if (isNameBlank(name)) return { state, error: 'area.form.name.required' };
+  return { state: { ...state, enableMarkerDraggable: !state.enableMarkerDraggable }, error: null };
+}
+
+/** Clean reopens the polygon and drops its last point. */
+export function pressClean(state: DrawingState): DrawingState {
+  return {
+    polygonCoordinates: state.polygonCoordinates.slice(0, -1),
+    enableMarkerDraggable: false,
+    drawing: true,
+    drawingFinished: false,
+  };
+}
+
+/**
+ * Accept closes the polygon; the returned points become the body's coordinates. Returns null
+ * when the polygon is too small to accept.
+ */
+export function pressAccept(state: DrawingState): { state: DrawingState; accepted: PolygonPoint[] } | null {
+  if (!canAcceptPolygon(state.polygonCoordinates)) return null;
+  return {
+    state: { ...state, enableMarkerDraggable: false, drawing: false, drawingFinished: true },
+    accepted: state.polygonCoordinates,
+  };
+}
+
+/** A stored zone opens closed but still open to new points once the pencil is pressed. */
+export function loadStoredPolygon(
+  state: DrawingState,
+  coordinates: readonly PolygonPoint[] | null | undefined,
+): DrawingState {
+  return { ...state, polygonCoordinates: [...(coordinates ?? [])], drawingFinished: true };
+}
+
+/** The surface is drawn only for a closed polygon that has enough points. */
+export function showsClosedPolygon(state: DrawingState): boolean {
+  return state.drawingFinished && canAcceptPolygon(state.polygonCoordinates);
+}
+
+export function samePolygon(a: readonly Coordinate[], b: readonly Coordinate[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((point, i) => point.latitude === b[i].latitude && point.longitude === b[i].longitude)
+  );
+}
+
+/**
+ * The way on needs a name and an accepted polygon, and the polygon on screen must be the accepted
+ * one: after Clean or new points without Accept the body would still carry the old polygon and
+ * the edit would be lost.
+ */
+export function canGoNext(input: {
+  name: string;
+  accepted: readonly Coordinate[];
+  onScreen: readonly Coordinate[];
+}): boolean {
+  return !isNameBlank(input.name) && input.accepted.length > 0 && samePolygon(input.accepted, input.onScreen);
+}
+
+/** Side inset of the action bar: narrower once the accept button joins the row. */
+export function actionBarInset(pointCount: number, windowWidth: number): number {
+  return pointCount > 2 ? windowWidth / 5 : windowWidth / 3;
+}
+
+/**
+ * Where the drawing map looks. Once the user has moved the camera while editing, it stays where
+ * it is; otherwise an edited zone shows its first point, then the user's position, then the
+ * default point.
+ */
+export function chooseFocusPoint(input: {
+  areaId: string | null | undefined;
+  cameraMoved: boolean;
+  current: Coordinate;
+  firstPoint: Coordinate | null | undefined;
+  userPosition: Coordinate | null | undefined;
+  fallback: Coordinate;
+}): Coordinate {
+  const editing = input.areaId !== undefined && input.areaId !== null && input.areaId !== '';
+  if (editing && input.cameraMoved) return input.current;
+  if (editing && input.firstPoint) return input.firstPoint;
+  if (input.userPosition) return input.userPosition;
+  return input.fallback;
+}
