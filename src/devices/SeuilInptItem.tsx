@@ -1,0 +1,117 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { timeToDecimal } from '../api/format';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { CustomTextInput } from '../ui/CustomTextInput';
+import { CustomTimePicker } from '../ui/CustomTimePicker';
+import { formatTimeOfDay, type TimeOfDay } from '../ui/timeOfDay';
+import { baseColors, baseFontSize, baseRadius } from '../ui/tokens';
+import {
+  THRESHOLD_ERRORS,
+  periodClock,
+  thresholdError,
+  type TagPayload,
+  type ThresholdField,
+} from './tagPayload';
+
+export type SeuilInptItemProps = {
+  label: string;
+  labelColor: string;
+  bgColor: string;
+  keyValue: ThresholdField;
+  tagPayload: TagPayload;
+  setTagPayload: Dispatch<SetStateAction<TagPayload>>;
+  isPeriod?: boolean;
+  withAffix?: boolean;
+};
+
+const LAST_MINUTE_OF_DAY: TimeOfDay = { hour: 23, minute: 59 };
+
+/** One threshold box: a number field with its unit, or the inactivity period as a time. */
+export function SeuilInptItem({
+  label,
+  labelColor,
+  bgColor,
+  keyValue,
+  tagPayload,
+  setTagPayload,
+  isPeriod,
+  withAffix,
+}: SeuilInptItemProps) {
+  const { t } = useTranslation();
+  const value = tagPayload[keyValue];
+  const set = (next: string) => setTagPayload((payload) => ({ ...payload, [keyValue]: next }));
+
+  let input;
+  if (isPeriod) {
+    const clock = periodClock(value);
+    const hour = Number(clock.hour);
+    // The picker holds one day; a longer period shows in the bar and opens on the day's last minute.
+    const pickerValue = hour > 23 ? LAST_MINUTE_OF_DAY : { hour, minute: Number(clock.minutes) };
+    input = (
+      <View>
+        <View style={styles.timeBar} testID={`seuil-${keyValue}-clock`}>
+          <CenturyGothicRegularBoldText text={clock.hour} color={baseColors.blue.dark} />
+          <CenturyGothicRegularText text=" H " color={baseColors.blue.dark} />
+          <CenturyGothicRegularBoldText text={clock.minutes} color={baseColors.blue.dark} />
+          <CenturyGothicRegularText text=" Mn" color={baseColors.blue.dark} />
+        </View>
+        <View style={styles.picker}>
+          <CustomTimePicker
+            value={pickerValue}
+            onChange={(time) => set(timeToDecimal(formatTimeOfDay(time)))}
+            accessibilityLabel={label}
+            testID={`seuil-${keyValue}-picker`}
+          />
+        </View>
+      </View>
+    );
+  } else {
+    const error = thresholdError(value);
+    input = (
+      <CustomTextInput
+        value={String(value)}
+        handleChange={set}
+        isNumerique
+        withAffix={withAffix}
+        backgroundColor={baseColors.white}
+        isValid={error === null}
+        validatorMessage={error === THRESHOLD_ERRORS.notANumber ? t('seuil.error.nombre') : undefined}
+        accessibilityLabel={label}
+        testID={`seuil-${keyValue}`}
+        containerStyle={styles.field}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.box, { backgroundColor: bgColor }]} testID={`seuil-box-${keyValue}`}>
+      <CenturyGothicRegularBoldText
+        text={label}
+        color={labelColor}
+        fontSize={baseFontSize.sl}
+        center
+        numberOfLines={1}
+      />
+      {input}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '46%', paddingVertical: 10, paddingHorizontal: 20, borderRadius: baseRadius },
+  field: { flex: 0, marginTop: 8 },
+  timeBar: {
+    marginTop: 8,
+    backgroundColor: baseColors.white,
+    borderRadius: baseRadius,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+  },
+  picker: { marginTop: 8, alignItems: 'center' },
+});

@@ -1,0 +1,217 @@
+import dayjs from 'dayjs';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Device } from '../api/types';
+import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
+import {
+  MapLayer,
+  MAP_DELTA,
+  regionAround,
+  type LatLng,
+  type MapPoint,
+  type MapPolyline,
+} from '../map/layer';
+import { useMapContext } from '../map/MapContext';
+import { useUserPosition } from '../map/useUserPosition';
+import { useAuth } from '../session/AuthContext';
+import { CustomBottomModal } from '../ui/CustomBottomModal';
+import { CustomCalendar } from '../ui/CustomCalendar';
+import { baseColors, historyColors } from '../ui/tokens';
+import { HistoriqueMapFooter } from './HistoriqueMapFooter';
+import { HistoriqueMapHeader } from './HistoriqueMapHeader';
+import { HistoriqueStartEndDetails } from './HistoriqueStartEndDetails';
+import { PLAYER_STATUS } from './replayPlayer';
+import { buildTrackSegments, historyFocusPoint, positionMarkerIndexes } from './trackPresentation';
+import { useDeviceHistory } from './useDeviceHistory';
+import { useReplayPlayer, type FrameScheduler } from './useReplayPlayer';
+
+export const HISTORY_POINT_IDS = { start: 'start', end: 'end', replay: 'replay' } as const;
+const positionId = (index: number) => `position-${index}`;
+
+const POSITION_MARKER = { color: '#FFFFFF', radius: 9, strokeColor: '#00B1B0', strokeWidth: 3 } as const;
+const PASSED_LINE = { strokeColor: '#FFFFFF', strokeWidth: 6 } as const;
+
+/** The camera re-centres on the replayed marker once it leaves the middle half of the view. */
+function followCentre(current: LatLng, marker: LatLng): LatLng {
+  const margin = MAP_DELTA / 4;
+  const inside =
+    Math.abs(marker.latitude - current.latitude) < margin &&
+    Math.abs(marker.longitude - current.longitude) < margin;
+  return inside ? current : marker;
+}
+
+export type HistoriqueMapProps = { device: Device; height: number; frames?: FrameScheduler };
+
+export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
+  const { t } = useTranslation();
+  const { mapType, openDatePicker, toggleDatePickerModal } = useMapContext();
+  const { hasLocationConsent } = useAuth();
+  const [userPosition] = useUserPosition(Boolean(hasLocationConsent));
+  const history = useDeviceHistory(device);
+  const { points, loading } = history;
+  const player = useReplayPlayer(points, frames);
+  const { state, position } = player;
+
+  const [details, setDetails] = useState<{ open: boolean; instant: string | null }>({
+    open: false,
+    instant: null,
+  });
+  const [follow, setFollow] = useState(false);
+  const focus = useMemo(() => historyFocusPoint(points, device), [points, device]);
+  const [camera, setCamera] = useState<LatLng>(focus);
+  const [shownFocus, setShownFocus] = useState(focus);
+  if (shownFocus !== focus) {
+    setShownFocus(focus);
+    setCamera(focus);
+  }
+
+  const started = state.status !== PLAYER_STATUS.idle && position !== null;
+  if (follow && started && position) {
+    const centre = followCentre(camera, position.coordinate);
+    if (centre !== camera) setCamera(centre);
+  }
+
+  // Colours are drawn once per loaded track; new ones on every replay frame would flicker.
+  const segments = useMemo(() => buildTrackSegments(points, device.coordinate), [points, device.coordinate]);
+  const trackLines = useMemo<MapPolyline[]>(
+    () =>
+      segments.map((segment) => ({
+        id: segment.id,
+        coordinates: segment.coordinates,
+        strokeColor: historyColors[segment.colorIndex],
+        strokeWidth: 3,
+      })),
+    [segments],
+  );
+  const polylines = useMemo<MapPolyline[]>(() => {
+    if (!started || !position) return trackLines;
+    const passed = [...points.slice(0, position.passedIndex + 1), position.coordinate];
+    return [...trackLines, { id: 'passed', coordinates: passed, ...PASSED_LINE }];
+  }, [trackLines, started, position, points]);
+
+  const staticPoints = useMemo<MapPoint[]>(() => {
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (!first || !last) return [];
+    const markers: MapPoint[] = positionMarkerIndexes(points).map((index) => ({
+      id: positionId(index),
+      coordinate: points[index],
+      ...POSITION_MARKER,
+    }));
+    markers.push(
+      { id: HISTORY_POINT_IDS.start, coordinate: first, color: historyColors[0], radius: 11, strokeWidth: 3 },
+      { id: HISTORY_POINT_IDS.end, coordinate: last, color: 'red', radius: 11, strokeWidth: 3 },
+    );
+    return markers;
+  }, [points]);
+  // The recorded markers hide while the track reloads; the replayed one keeps moving.
+  const mapPoints = useMemo<MapPoint[]>(() => {
+    const shown = loading ? [] : staticPoints;
+    if (!started || !position) return shown;
+    const replay: MapPoint = {
+      id: HISTORY_POINT_IDS.replay,
+      coordinate: position.coordinate,
+      color: baseColors.blue.primary,
+      radius: 9,
+      strokeWidth: 3,
+    };
+    return [...shown, replay];
+  }, [loading, started, position, staticPoints]);
+
+  const onPointPress = useCallback(
+    (id: string) => {
+      let instant: string | undefined;
+      if (id === HISTORY_POINT_IDS.start) instant = points[0]?.createdAt;
+      else if (id === HISTORY_POINT_IDS.end) instant = points[points.length - 1]?.createdAt;
+      else if (id === HISTORY_POINT_IDS.replay) instant = new Date(state.timeMs).toISOString();
+      else if (id.startsWith('position-')) instant = points[Number(id.slice('position-'.length))]?.createdAt;
+      if (instant) setDetails((current) => ({ open: !current.open, instant: instant ?? null }));
+    },
+    [points, state.timeMs],
+  );
+
+  const region = useMemo(() => regionAround(camera), [camera]);
+  const today = dayjs().format('YYYY-MM-DD');
+
+  return (
+    <View style={[styles.root, { height }]} testID="history-tab">
+      <MapLayer
+        region={region}
+        mapType={mapType ?? 'hybrid'}
+        polylines={polylines}
+        points={mapPoints}
+        onPointPress={onPointPress}
+        showsUserLocation={Boolean(hasLocationConsent)}
+        userPosition={userPosition}
+        clusterDevices={false}
+        style={StyleSheet.absoluteFill}
+        testID="history-map"
+      />
+      <View style={styles.header} pointerEvents="box-none">
+        <HistoriqueMapHeader
+          selectedDay={history.selectedDay}
+          filter={history.filter}
+          dayHighlight={history.dayHighlight}
+          loading={loading}
+          onPressDay={history.pressDay}
+          onPressDiurne={history.pressDiurne}
+          onPressNocturne={history.pressNocturne}
+          onPressDate={toggleDatePickerModal}
+        />
+      </View>
+      {loading ? (
+        <View style={styles.loader} pointerEvents="none">
+          <ActivityIndicator size="large" color={baseColors.blue.primaryLight} testID="history-loading" />
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <HistoriqueMapFooter
+          state={state}
+          hasTrack={points.length > 0}
+          playable={state.endMs > state.startMs}
+          follow={follow}
+          onPlay={player.play}
+          onPause={player.pause}
+          onSpeed={player.setSpeed}
+          onSeek={player.seek}
+          onToggleFollow={() => setFollow((on) => !on)}
+        />
+      </View>
+      <CustomScrollableBottomModal
+        open={details.open}
+        toggleModal={() => setDetails((current) => ({ ...current, open: !current.open }))}
+        title="Informations"
+        testID="history-details-sheet"
+      >
+        <HistoriqueStartEndDetails instant={details.instant} />
+      </CustomScrollableBottomModal>
+      <CustomBottomModal
+        open={openDatePicker}
+        toggleModal={toggleDatePickerModal}
+        title={t('global.text.calendar')}
+        testID="history-calendar-sheet"
+      >
+        <CustomCalendar
+          selectedDate={history.selectedDay || undefined}
+          maxDate={today}
+          onSelectDate={(day) => {
+            // The selected day is shown as chosen and takes no second pick.
+            if (day === history.selectedDay) return;
+            history.pickDay(day);
+            toggleDatePickerModal();
+          }}
+          testID="history-calendar"
+        />
+      </CustomBottomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', overflow: 'hidden' },
+  header: { position: 'absolute', top: 10, left: 0, right: 0 },
+  loader: { position: 'absolute', left: 0, right: 0, bottom: 200, alignItems: 'center' },
+  footer: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+});
