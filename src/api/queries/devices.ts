@@ -30,6 +30,9 @@ export function useQueryAllDevicesRQHooks(refresh = false) {
     queryFn: () => DevicesApi.GetAllDevices().then((response) => response.data),
     select: listOf<Device>,
     refetchInterval: refresh ? REFECTH_ALL_DEVICES_INTERVAL : false,
+    // Deep-comparing thousands of devices every 10 s costs more than it saves: the map layers
+    // compare their own cheap signatures before redrawing.
+    structuralSharing: false,
   });
   useFailureAction(query.error, 'signOut', 'all devices');
   return query;

@@ -115,7 +115,6 @@ function deviceFeatures(devices: readonly DeviceMarker[]): Feature[] {
       id: d.id,
       kind: d.kind,
       color: d.color,
-      label: d.label,
       oob: d.outOfArea ? 1 : 0,
       lbl: labelImageId(d.label, d.outOfArea, d.kind),
     },
@@ -404,6 +403,8 @@ export function MapLayer(props: MapLayerProps) {
       attributionControl: { compact: true },
       dragRotate: false,
       pitchWithRotate: false,
+      // Markers appear at once instead of fading in; it also shortens every redraw of a large herd.
+      fadeDuration: 0,
     });
     mapRef.current = map;
     map.touchZoomRotate.disableRotation();
