@@ -1,0 +1,45 @@
+/** What the phone (or the browser) answered when asked for the position. */
+export const LOCATION_PERMISSION = {
+  granted: 'granted',
+  denied: 'denied',
+  /** The request itself failed; callers treat it as a refusal. */
+  error: 'error',
+} as const;
+export type LocationPermissionAnswer = (typeof LOCATION_PERMISSION)[keyof typeof LOCATION_PERMISSION];
+
+/** A one-shot fix, in the shape both platforms share. */
+export type Position = {
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+  timestamp: number;
+};
+
+export type PositionFailure = { code: number | string; message: string };
+
+export const POSITION_OPTIONS = {
+  enableHighAccuracy: true,
+  timeout: 15000,
+  maximumAge: 10000,
+} as const;
+
+export type LocationAdapter = {
+  /** Asks for the position permission: fine location on Android, "whenInUse" on iOS. */
+  askLocationPermission(): Promise<LocationPermissionAnswer>;
+  /** Reads the position once; rejects with a `PositionFailure`. */
+  readPosition(): Promise<Position>;
+  /**
+   * Asks for the permission and, when granted, reads the position once and hands it on.
+   * Nothing happens on a refusal; a failed read goes to onError when given.
+   */
+  getLocation(onPosition: (position: Position) => void, onError?: (failure: PositionFailure) => void): void;
+};
+
+export function toPositionFailure(error: unknown): PositionFailure {
+  if (error && typeof error === 'object') {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return {
+      code: typeof code === 'number' || typeof code === 'string' ? code : 'unknown',
+      message: typeof message === 'string' ? message : String(error),
+    };
+  }
+  return { code: 'unknown', message: String(error) };
+}

@@ -1,0 +1,224 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { NotificationListner, requestUserPermission, withdrawPushRegistration } from '../notifications/push';
+import { requestUserNotificationPermission } from '../platform/permissions';
+import { useAuth } from '../session/AuthContext';
+import { LocalStorage } from '../session/LocalStorage';
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import {
+  ActiveGPSIcon,
+  LogoutIcon,
+  ReorderIcon,
+  ShareAreaDisabledIcon,
+  ShareAreaEnabledIcon,
+} from '../ui/icons';
+import { baseColors, baseFontSize } from '../ui/tokens';
+import {
+  requestLocationPermission,
+  showLocationRefusedAlert,
+  showNotificationRefusedAlert,
+} from './permissionFlows';
+import { useUserHooks } from './useUserHooks';
+
+type RowProps = {
+  name: string;
+  icon: ReactNode;
+  label: string;
+  onPress?: () => void;
+  /** Set for a switch row: the picture at its right shows it. */
+  switchOn?: boolean;
+  right?: ReactNode;
+};
+
+function SwitchPicture({ on }: { on: boolean }) {
+  return on ? <ShareAreaEnabledIcon /> : <ShareAreaDisabledIcon />;
+}
+
+/** The location and notification switches, the policy entry and sign-out. */
+export function ProfilBorderedItem() {
+  const { t } = useTranslation();
+  const {
+    logout,
+    loading,
+    hasLocationConsent,
+    setHasLocationConsent,
+    hasNotificationConsent,
+    setHasNotificationConsent,
+    token,
+    connectedUserId,
+    FCMTokenForContext,
+    setFCMTokenForContext,
+    setUpdateNotificationNombre,
+  } = useAuth();
+  const { handleEditPatientFCMToken } = useUserHooks();
+
+  const [locationOn, setLocationOn] = useState(hasLocationConsent);
+  const [notificationOn, setNotificationOn] = useState(hasNotificationConsent);
+  const [pushToken, setPushToken] = useState('');
+  // Only the answer to the latest press counts: an earlier, slower one must not undo it.
+  const locationRequest = useRef(0);
+  const notificationRequest = useRef(0);
+
+  // The notification switch mirrors the session's flag whenever that changes.
+  const [mirrored, setMirrored] = useState(hasNotificationConsent);
+  if (mirrored !== hasNotificationConsent) {
+    setMirrored(hasNotificationConsent);
+    setNotificationOn(hasNotificationConsent);
+  }
+
+  useEffect(() => {
+    const request = ++locationRequest.current;
+    if (!locationOn) {
+      setHasLocationConsent(false);
+      return;
+    }
+    void (async () => {
+      const granted = await requestLocationPermission();
+      if (request !== locationRequest.current) return;
+      if (granted) {
+        setHasLocationConsent(true);
+        return;
+      }
+      setLocationOn(false);
+      showLocationRefusedAlert(t);
+    })();
+    // The switch alone drives this; the session's flag follows it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locationOn]);
+
+  useEffect(() => {
+    if (pushToken) setFCMTokenForContext(pushToken);
+  }, [pushToken, setFCMTokenForContext]);
+
+  useEffect(() => {
+    if (pushToken) void handleEditPatientFCMToken([pushToken]);
+    // Sent again when the session or the push token changes, not on every draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token, pushToken]);
+
+  useEffect(() => {
+    if (hasNotificationConsent) NotificationListner(setUpdateNotificationNombre, t);
+    // Installed again for a new session only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  const turnNotificationsOff = () => {
+    void LocalStorage.saveNotificationConsent(false);
+    setHasNotificationConsent(false);
+    setNotificationOn(false);
+  };
+
+  const handleNotificationSwitch = async () => {
+    const request = ++notificationRequest.current;
+    const turningOn = !notificationOn;
+    setNotificationOn(turningOn);
+    if (!turningOn) {
+      // Off means off: the phone is not asked, and this phone's token leaves the user's record
+      // so that the backend stops sending it alerts.
+      turnNotificationsOff();
+      const registered = pushToken || FCMTokenForContext;
+      setPushToken('');
+      setFCMTokenForContext('');
+      void withdrawPushRegistration({ userId: connectedUserId ?? '', pushToken: registered });
+      return;
+    }
+    const granted = await requestUserNotificationPermission();
+    if (request !== notificationRequest.current) return;
+    if (!granted) {
+      setNotificationOn(false);
+      showNotificationRefusedAlert(t, turnNotificationsOff);
+      return;
+    }
+    void LocalStorage.saveNotificationConsent(true);
+    setHasNotificationConsent(true);
+    void requestUserPermission(setPushToken);
+    NotificationListner(setUpdateNotificationNombre, t);
+  };
+
+  const signOut = () => {
+    if (!loading) logout();
+  };
+
+  const toggleLocation = () => setLocationOn((on) => !on);
+
+  return (
+    <View style={styles.box}>
+      <ProfilRow
+        name="location"
+        icon={<ActiveGPSIcon color={baseColors.checkBox} />}
+        label={t('settings.text.partagePosition')}
+        onPress={toggleLocation}
+        switchOn={locationOn}
+      />
+      <View style={styles.divider} />
+      <ProfilRow
+        name="notifications"
+        icon={<MaterialIcons name="notifications-active" size={25} color={baseColors.icon} />}
+        label={t('Notifications')}
+        onPress={() => void handleNotificationSwitch()}
+        switchOn={notificationOn}
+      />
+      <View style={styles.divider} />
+      <ProfilRow name="policy" icon={<ReorderIcon />} label={t('settings.text.politique')} />
+      <View style={styles.divider} />
+      <ProfilRow
+        name="logout"
+        icon={<LogoutIcon />}
+        label={t(loading ? 'settings.text.logoutInProgress' : 'settings.text.logout')}
+        onPress={signOut}
+        right={
+          loading ? (
+            <ActivityIndicator
+              size="small"
+              color={baseColors.blue.primaryLight}
+              style={styles.logoutLoader}
+            />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+function ProfilRow({ name, icon, label, onPress, switchOn, right }: RowProps) {
+  const isSwitch = switchOn !== undefined;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      disabled={!onPress}
+      testID={`settings-row-${name}`}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={isSwitch ? { checked: switchOn } : undefined}
+      aria-checked={switchOn}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <CenturyGothicRegularBoldText text={label} fontSize={baseFontSize.sl} color={baseColors.black} />
+      {isSwitch ? (
+        <View style={styles.right}>
+          <SwitchPicture on={switchOn} />
+        </View>
+      ) : null}
+      {right}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: baseColors.divider,
+    borderRadius: 10,
+    paddingVertical: 15,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  icon: { width: 40, alignItems: 'flex-start' },
+  right: { marginLeft: 'auto' },
+  divider: { height: 1, backgroundColor: baseColors.divider },
+  logoutLoader: { marginLeft: 20 },
+});

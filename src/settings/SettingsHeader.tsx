@@ -1,0 +1,70 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { baseColors, baseFontSize } from '../ui/tokens';
+
+export const SETTINGS_TABS = { profil: 0, alertes: 1, language: 2 } as const;
+export type SettingsTab = (typeof SETTINGS_TABS)[keyof typeof SETTINGS_TABS];
+
+const TAB_LABELS: Record<SettingsTab, string> = {
+  0: 'global.text.profil',
+  1: 'global.text.alertes',
+  2: 'settings.text.language',
+};
+
+export type SettingsHeaderProps = { active: SettingsTab; setActive: (tab: SettingsTab) => void };
+
+export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
+  const { t } = useTranslation();
+  const tabs = Object.values(SETTINGS_TABS);
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const selected = tab === active;
+        const label = t(TAB_LABELS[tab]);
+        return (
+          <Pressable
+            key={tab}
+            testID={`settings-tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[styles.tab, selected ? styles.activeTab : null]}
+            onPress={() => setActive(tab)}
+          >
+            {selected ? (
+              <CenturyGothicRegularBoldText
+                text={label}
+                color={baseColors.white}
+                fontSize={baseFontSize.sl}
+                center
+              />
+            ) : (
+              <CenturyGothicRegularText
+                text={label}
+                color={baseColors.black}
+                fontSize={baseFontSize.sl}
+                center
+              />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: baseColors.blue.water,
+    borderRadius: 10,
+    padding: 10,
+    marginVertical: 15,
+  },
+  tab: { flex: 1, paddingVertical: 8, borderRadius: 10, backgroundColor: 'transparent' },
+  activeTab: { backgroundColor: baseColors.checkBox },
+});
