@@ -4,18 +4,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
-import { checkDeviceAPILevel } from '../api/device';
-import { LocalStorage } from '../session/LocalStorage';
 import { useAuth } from '../session/AuthContext';
 import { CustomLoader } from '../ui/CustomLoader';
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
 
 export const LOADER_DELAY_MS = 2000;
-// Below this Android level the system grants notifications without asking.
-const LAST_API_LEVEL_WITHOUT_NOTIFICATION_PERMISSION = 32;
 
 /** Lets code outside the screens (tests, a tapped push message) see or move the navigation. */
 export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
@@ -23,20 +18,13 @@ export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
 const documentTitle = { formatter: () => 'APP VOSK V3.9.1' };
 
 export function AppStack() {
-  const { token, loadingTokenState, loadingConsentState, getStoredConsent, setHasNotificationConsent } =
-    useAuth();
+  const { token, loadingTokenState, loadingConsentState, getStoredConsent } = useAuth();
   const [loader, setLoader] = useState(true);
 
   useEffect(() => {
-    const apiLevel = checkDeviceAPILevel();
-    if (
-      Platform.OS === 'android' &&
-      typeof apiLevel === 'number' &&
-      apiLevel <= LAST_API_LEVEL_WITHOUT_NOTIFICATION_PERMISSION
-    ) {
-      setHasNotificationConsent(true);
-      LocalStorage.saveNotificationConsent(true);
-    }
+    // Below Android 13 the consent is implied, unless the user switched notifications off in the
+    // settings: that choice is stored as false and must survive a restart, so the stored value
+    // is read before anything is written (getStoredConsent applies both rules).
     getStoredConsent();
     // Once per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ describe('notification consent at start', () => {
   it.each([
     // os, api level, permission held, stored, consent, stored as granted now
     ['android', 32, false, null, true, true],
-    ['android', 29, false, false, true, true],
+    ['android', 29, false, false, false, false],
     ['android', 33, true, false, false, false],
     ['android', 33, false, true, true, false],
     ['android', 33, false, false, false, false],

@@ -21,9 +21,9 @@ export function notificationConsentAtStart(input: ConsentAtStartInput): ConsentA
     input.os === 'android' &&
     input.apiLevel !== null &&
     input.apiLevel <= LAST_API_LEVEL_WITHOUT_RUNTIME_PERMISSION;
-  if (implicit) return { consent: true, storeGranted: true };
   // Switched off in the settings stays off, even where the phone would allow notifications.
   if (input.stored === false) return { consent: false, storeGranted: false };
+  if (implicit) return { consent: true, storeGranted: input.stored !== true };
   return { consent: input.permissionHeld || input.stored === true, storeGranted: false };
 }
 
