@@ -1,11 +1,11 @@
 // Alerts end to end: a raised alert reaching the open web app live, the inbox and the details,
 // and the alert rules with their editors, against the reference backend's demo account.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { api, apiToken, appUrl, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import { api, apiToken, appUrl, newPage, screenshot, signIn, sharedBrowser, waitUntil } from './lib.mjs';
 
-let browser;
+const browser = sharedBrowser();
 let page;
 // Screens left below in the stack stay in the page, hidden; act on the one shown.
 const shown = (id) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -25,16 +25,8 @@ async function rules() {
   return body.data;
 }
 
-async function until(check, { timeout = 15_000, message = 'condition not met' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  while (Date.now() < deadline) {
-    last = await check();
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(message);
-}
+const until = (check, { timeout = 15_000, message } = {}) =>
+  waitUntil(check, { timeout, interval: 250, message });
 
 async function openAlertsHub() {
   await shown('header-settings').click();
@@ -48,18 +40,13 @@ async function gotoHome() {
 }
 
 before(async () => {
-  browser = await launchBrowser();
-  page = await newPage(browser);
+  page = await newPage(await browser());
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/events') eventRequests.push(request);
   });
   token = await apiToken();
   await signIn(page);
   await shown('header-bell').waitFor({ timeout: 30_000 });
-});
-
-after(async () => {
-  await browser?.close();
 });
 
 test('a raised alert shows the warning toast and the new count without a reload', async () => {

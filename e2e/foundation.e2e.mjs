@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { appUrl, byTestId, launchBrowser, newPage, screenshot } from './lib.mjs';
+import { appUrl, byTestId, newPage, screenshot, sharedBrowser } from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test('the login screen starts in French and follows the flag that is pressed', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(await browser());
   await page.goto(appUrl);
   await byTestId(page, 'login-email').waitFor({ timeout: 30_000 });
   await page.getByText('Mot de passe oublié ?').waitFor();

@@ -1,13 +1,23 @@
 // Creating, showing, focusing, editing and deleting a group against the reference backend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { api, apiToken, byTestId, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  byTestId,
+  newPage,
+  screenshot,
+  signIn,
+  sharedBrowser,
+  waitForMapReady,
+  waitUntil,
+} from './lib.mjs';
 
 const NAME = 'Weidegruppe';
 const RENAMED = 'Weidegruppe Nord';
 
-let browser;
+const browser = sharedBrowser();
 let page;
 let token;
 let trackers;
@@ -18,14 +28,7 @@ async function storedGroup() {
   return body.data.find((group) => String(group.id) === groupId);
 }
 
-async function waitForBackend(check, message) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(message);
-}
+const waitForBackend = (check, message) => waitUntil(check, { message });
 
 async function openSheet() {
   await byTestId(page, 'select-position').click();
@@ -33,20 +36,11 @@ async function openSheet() {
 }
 
 before(async () => {
-  browser = await launchBrowser();
-  page = await newPage(browser, { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false });
   token = await apiToken();
   trackers = (await api('GET', 'devices?type=TRACKER', { token })).body.data;
   await signIn(page);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="home-map-canvas"]')?.dataset.mapReady === 'true',
-    null,
-    { timeout: 30_000 },
-  );
-});
-
-after(async () => {
-  await browser?.close();
+  await waitForMapReady(page, 'home-map');
 });
 
 test('creates a group with two devices and lists it in the home sheet', async () => {

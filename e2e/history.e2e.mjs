@@ -1,28 +1,26 @@
 // A tracker's history replay and a tag's thresholds against the reference backend's demo herd.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { api, apiToken, byTestId, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  byTestId,
+  newPage,
+  screenshot,
+  signInAndWait,
+  sharedBrowser,
+  waitForMapReady,
+} from './lib.mjs';
 
-let browser;
+const browser = sharedBrowser();
 let page;
 let token;
 
 before(async () => {
-  browser = await launchBrowser();
-  page = await newPage(browser, { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false });
   token = await apiToken();
-  await signIn(page);
-  try {
-    await byTestId(page, 'tab-trackers').waitFor({ timeout: 45_000 });
-  } catch (error) {
-    await screenshot(page, 'history-signin-failed');
-    throw error;
-  }
-});
-
-after(async () => {
-  await browser?.close();
+  await signInAndWait(page, 'tab-trackers', { timeout: 45_000, failureShot: 'history-signin-failed' });
 });
 
 // The browser runs in Zurich time; this process may not, so local parts are read for that zone.
@@ -93,11 +91,7 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
 
   const first = await today;
   assert.ok(first.body.data.length > 0, 'the demo tracker has positions today');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="history-map-canvas"]')?.dataset.mapReady === 'true',
-    null,
-    { timeout: 45_000 },
-  );
+  await waitForMapReady(page, 'history-map', { timeout: 45_000 });
   await page.waitForFunction(
     () =>
       (window.__brenavoskMaps?.['history-map']?.getSource('points')?.serialize()?.data?.features ?? []).some(

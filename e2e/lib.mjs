@@ -1,7 +1,9 @@
 // Shared helpers for the browser tests. Environment comes from e2e/run.mjs.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -47,6 +49,22 @@ export async function launchBrowser() {
 }
 
 /**
+ * One browser for the file's tests, closed after them; call at the top level. The returned function
+ * gives the browser, launching it on first use: root-level `before` hooks may run side by side, so
+ * a browser launched in one of them could still be missing in the file's own.
+ */
+export function sharedBrowser() {
+  let launched;
+  after(async () => {
+    await (await launched)?.close();
+  });
+  return () => {
+    launched ??= launchBrowser();
+    return launched;
+  };
+}
+
+/**
  * A fresh page in its own context. `consents` stores both consent flags as given so that sign-in
  * lands on the tabs; pass false to see the consent screens.
  */
@@ -85,6 +103,47 @@ export async function screenshot(page, name) {
   const path = join(artifacts, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Runs `wait`; when it fails and `name` is given, the page is kept as that screenshot first. */
+async function shotOnFailure(page, name, wait) {
+  try {
+    await wait();
+  } catch (error) {
+    if (name) await screenshot(page, name);
+    throw error;
+  }
+}
+
+/** Signs in and waits for the element `testID` of the signed-in app. */
+export async function signInAndWait(page, testID, { timeout = 30_000, failureShot, ...credentials } = {}) {
+  await signIn(page, credentials);
+  await shotOnFailure(page, failureShot, () => byTestId(page, testID).waitFor({ timeout }));
+}
+
+/** Waits until the web map `testID` has loaded its style and can be read and clicked. */
+export async function waitForMapReady(page, testID, { timeout = 30_000, failureShot } = {}) {
+  await shotOnFailure(page, failureShot, () =>
+    page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}-canvas"]`)?.dataset.mapReady === 'true',
+      testID,
+      { timeout },
+    ),
+  );
+}
+
+/** Polls `check` until it gives a truthy value and returns that value; fails with `message` at the timeout. */
+export async function waitUntil(
+  check,
+  { timeout = 10_000, interval = 200, message = 'condition not met' } = {},
+) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const value = await check();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+  assert.fail(message);
 }
 
 /** Direct backend calls, for arranging data and for checking what the app sent. */

@@ -1,8 +1,17 @@
 // The live herd map and the device lists against the reference backend's demo herd.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { api, apiToken, byTestId, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  byTestId,
+  newPage,
+  screenshot,
+  signIn,
+  sharedBrowser,
+  waitForMapReady,
+} from './lib.mjs';
 
 // Expected marker colours, from the backend's records: disconnected first, then the state.
 const TRACKER = {
@@ -29,30 +38,16 @@ function expectedColor(device) {
 const positioned = (d) =>
   d.coordinate && Number.isFinite(d.coordinate.latitude) && Number.isFinite(d.coordinate.longitude);
 
-let browser;
+const browser = sharedBrowser();
 let page;
 let token;
 
 before(async () => {
-  browser = await launchBrowser();
   // No geolocation: the map centres on the default centre, where the demo herd grazes.
-  page = await newPage(browser, { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false });
   token = await apiToken();
   await signIn(page);
-  try {
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-map-canvas"]')?.dataset.mapReady === 'true',
-      null,
-      { timeout: 45_000 },
-    );
-  } catch (error) {
-    await screenshot(page, 'map-not-ready');
-    throw error;
-  }
-});
-
-after(async () => {
-  await browser?.close();
+  await waitForMapReady(page, 'home-map', { timeout: 45_000, failureShot: 'map-not-ready' });
 });
 
 /** The device features the map's source holds, read through the map's test hook. */

@@ -1,6 +1,6 @@
 // Browser tests of sign-in, remember-me, sign-out and password recovery against the backend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   api,
@@ -8,20 +8,15 @@ import {
   byTestId,
   countResetCodes,
   demo,
-  launchBrowser,
   newPage,
   screenshot,
   signIn,
+  signInAndWait,
+  sharedBrowser,
   waitForResetCode,
 } from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const tabLabels = (page) =>
   page
@@ -29,16 +24,15 @@ const tabLabels = (page) =>
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
 
 test('the demo account signs in and sees the four tabs', async () => {
-  const page = await newPage(browser);
-  await signIn(page);
-  await byTestId(page, 'tab-map').waitFor({ timeout: 20_000 });
+  const page = await newPage(await browser());
+  await signInAndWait(page, 'tab-map', { timeout: 20_000 });
   assert.deepEqual(await tabLabels(page), ['Map', 'Trackers', 'Tags Sano', 'Géo-Zones']);
   await screenshot(page, 'session-tabs');
   await page.context().close();
 });
 
 test('a wrong password shows the refusal toast and stays on Login', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(await browser());
   await signIn(page, { password: 'wrong-password' });
   await page.getByText("Problème d'authentification").waitFor({ timeout: 10_000 });
   await page.getByText('Utilisateur introuvable').waitFor();
@@ -48,7 +42,7 @@ test('a wrong password shows the refusal toast and stays on Login', async () => 
 });
 
 test('remember-me keeps the e-mail only; 15 quiet minutes sign out to Login', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(await browser());
   await page.clock.install();
   await page.goto(appUrl);
   await byTestId(page, 'login-email').waitFor({ timeout: 30_000 });
@@ -78,10 +72,9 @@ test('remember-me keeps the e-mail only; 15 quiet minutes sign out to Login', as
 });
 
 test('a key press on the page restarts the quiet time', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(await browser());
   await page.clock.install();
-  await signIn(page);
-  await byTestId(page, 'tab-map').waitFor({ timeout: 20_000 });
+  await signInAndWait(page, 'tab-map', { timeout: 20_000 });
   await page.clock.fastForward('10:00');
   await page.keyboard.press('Shift');
   await page.clock.fastForward('10:00');
@@ -93,9 +86,8 @@ test('a key press on the page restarts the quiet time', async () => {
 });
 
 test('a token revoked at the backend leads back to Login', async () => {
-  const page = await newPage(browser);
-  await signIn(page);
-  await byTestId(page, 'tab-map').waitFor({ timeout: 20_000 });
+  const page = await newPage(await browser());
+  await signInAndWait(page, 'tab-map', { timeout: 20_000 });
   const token = await page.evaluate(() => window.localStorage.getItem('token'));
   assert.ok(token);
   assert.equal((await api('GET', 'auth/logout', { token })).status, 200);
@@ -107,7 +99,7 @@ test('a token revoked at the backend leads back to Login', async () => {
 test('the full reset flow with the printed code, then sign-in with the new password', async () => {
   const email = demo.email;
   const printed = countResetCodes(email);
-  const page = await newPage(browser);
+  const page = await newPage(await browser());
   await page.goto(appUrl);
   await byTestId(page, 'login-forgot').click();
   await byTestId(page, 'forgot-email').fill(email);

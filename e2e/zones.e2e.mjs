@@ -1,13 +1,23 @@
 // Drawing, editing, sharing and deleting a zone against the reference backend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { api, apiToken, byTestId, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  byTestId,
+  newPage,
+  screenshot,
+  signInAndWait,
+  sharedBrowser,
+  waitForMapReady,
+  waitUntil,
+} from './lib.mjs';
 
 const NAME = 'Testweide';
 const RENAMED = 'Testweide Ost';
 
-let browser;
+const browser = sharedBrowser();
 let page;
 let token;
 let clicked = [];
@@ -24,22 +34,8 @@ async function storedZone(name) {
   return body.data.find((zone) => zone.name === name);
 }
 
-async function waitForBackend(check, message) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(message);
-}
-
-async function waitForZoneMap() {
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="zone-map-layer-canvas"]')?.dataset.mapReady === 'true',
-    null,
-    { timeout: 30_000 },
-  );
-}
+const waitForBackend = (check, message) => waitUntil(check, { message });
+const waitForZoneMap = () => waitForMapReady(page, 'zone-map-layer');
 
 /** Sets one time field the way a user does: focus, type, leave. */
 async function typeTime(id, text) {
@@ -50,17 +46,11 @@ async function typeTime(id, text) {
 }
 
 before(async () => {
-  browser = await launchBrowser();
-  page = await newPage(browser, { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false });
   token = await apiToken();
   const { body } = await api('GET', 'groups?relations=devices,area', { token });
   groupName = body.data[body.data.length - 1].name;
-  await signIn(page);
-  await byTestId(page, 'tab-zones').waitFor({ timeout: 30_000 });
-});
-
-after(async () => {
-  await browser?.close();
+  await signInAndWait(page, 'tab-zones');
 });
 
 test('draws a zone of four points, assigns a group, sets windows and saves it', async () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { listOf, makeDevice, makeNotificationSetting as rule, makeTag } from '../test/factories';
 import { mockBackend, requestBody } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { withScreenTestBackend } from '../test/screenTest';
 import { Alertes } from './Alertes';
 
 const RULES = 'notifications-settings?take=1000';
@@ -11,14 +11,9 @@ const CREATE = 'notifications-settings/create-many';
 const UPDATE = 'notifications-settings/update-many';
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  backend.onGet('devices').reply(200, listOf([makeDevice({ id: 'k1' }), makeTag({ id: 't1' })]));
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
+  created.onGet('devices').reply(200, listOf([makeDevice({ id: 'k1' }), makeTag({ id: 't1' })]));
 });
 
 const sent = (url: string) => backend.history.filter((c) => c.url === url).map(requestBody);

@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
 import { useQueryNotificationSettingsRQHooks } from '../api/queries/notificationSettings';
 import type { Group, NotificationSetting } from '../api/types';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors } from '../ui/tokens';
-import { CustomInputTime } from '../zones/CustomInputTime';
+import { ActivationWindowsFields } from '../zones/ActivationWindowsFields';
 import {
-  AFTERNOON_HOURS,
-  MORNING_HOURS,
   defaultAfternoonTimeForExtraordinary,
   defaultMorningTimeForExtraordinary,
   type TimeWindow,
@@ -88,59 +85,16 @@ export function GroupeSettingItems({
       />
       <CustomDivider />
       <CenturyGothicRegularBoldText text={t('global.text.horaireAlert')} color={baseColors.black} />
-      <View style={styles.row}>
-        <CustomInputTime
-          isStart
-          forceMinValue
-          time={morning.start}
-          setTimes={setMorning}
-          {...MORNING_HOURS}
-          setDisableBtn={setEditingTime}
-          testID="alert-morning-start"
-        />
-        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
-        <CustomInputTime
-          time={morning.end}
-          setTimes={setMorning}
-          {...MORNING_HOURS}
-          setDisableBtn={setEditingTime}
-          testID="alert-morning-end"
-        />
-      </View>
-      {errors.morningInvalid ? (
-        <CenturyGothicRegularText text={t('horraireError')} color={baseColors.red.primary} />
-      ) : null}
-      <View style={styles.row}>
-        <CustomInputTime
-          isStart
-          time={afternoon.start}
-          setTimes={setAfternoon}
-          {...AFTERNOON_HOURS}
-          setDisableBtn={setEditingTime}
-          testID="alert-afternoon-start"
-        />
-        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
-        <CustomInputTime
-          forceMaxValue
-          time={afternoon.end}
-          setTimes={setAfternoon}
-          {...AFTERNOON_HOURS}
-          setDisableBtn={setEditingTime}
-          testID="alert-afternoon-end"
-        />
-      </View>
-      {errors.afternoonInvalid ? (
-        <CenturyGothicRegularText text={t('horraireError')} color={baseColors.red.primary} />
-      ) : null}
+      <ActivationWindowsFields
+        morning={morning}
+        afternoon={afternoon}
+        setMorning={setMorning}
+        setAfternoon={setAfternoon}
+        setEditing={setEditingTime}
+        errors={errors}
+        testIDPrefix="alert-"
+        rowGap={12}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-  },
-});

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { i18n } from '../i18n';
 import { listOf, makeArea, makeGroup, makeNotificationSetting as rule } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { toasts, withScreenTestBackend } from '../test/screenTest';
 import { NotificationSettings } from './NotificationSettingsScreen';
 
 const RULES = 'notifications-settings?take=1000';
@@ -12,16 +12,10 @@ const CREATE = 'notifications-settings/create-many';
 const UPDATE = 'notifications-settings/update-many';
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
 });
 
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const sent = (url: string) => backend.history.filter((c) => c.url === url).map(requestBody);
 const later = <T,>(value: T, ms = 30) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 

@@ -4,8 +4,6 @@ import {
   type TimeWindow,
   handleFormatToDateTime,
   handleSetDefaultTimes,
-  isWindowInvalid,
-  windowsOverlap,
 } from '../zones/schedule';
 import { RULE_TYPE } from './payloads';
 
@@ -37,11 +35,4 @@ export function ConvertToDateTime(
   return handleFormatToDateTime(morning, afternoon, now);
 }
 
-export type WindowErrors = { morningInvalid: boolean; afternoonInvalid: boolean };
-
-export function windowErrors({ morning, afternoon }: EditorWindows): WindowErrors {
-  return {
-    morningInvalid: isWindowInvalid(morning),
-    afternoonInvalid: isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon),
-  };
-}
+export { windowErrors, type WindowErrors } from '../zones/schedule';

@@ -1,23 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setLogSink } from '../api/logger';
 import { mockBackend } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { makeJwt } from '../test/jwt';
 import { renderApp } from '../test/renderApp';
+import { advance, flush, startApp, validToken, withWholeAppTest } from '../test/appTest';
 
 const secure = installMemorySecureStore();
 let http: ReturnType<typeof mockBackend>;
-
-const validToken = () => makeJwt({ sub: 'user-1', exp: Math.floor(Date.now() / 1000) + 3600 });
-const flush = () => act(async () => {});
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-};
 
 async function seed({
   token,
@@ -35,35 +27,15 @@ async function seed({
   if (consent !== undefined) await AsyncStorage.setItem('consent', JSON.stringify(consent));
 }
 
-/** Starts the app and lets the loader run out. */
-async function start() {
-  const app = renderApp();
-  await flush();
-  await advance(2000);
-  return app;
-}
-
-// The push layer has no service under Jest and says so on every sign-in.
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink(null));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  http = mockBackend();
+withWholeAppTest((backend) => {
+  http = backend;
   // Whatever the signed-in screens ask for: empty lists.
   http.onGet().reply(200, { data: [] });
 });
 
-afterEach(() => {
-  http.restore();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
 describe('start-up', () => {
   it('shows the loader until 2000 ms after the consent flags are known, then never again', async () => {
-    await seed({ token: validToken(), notificationConsent: true, consent: true });
+    await seed({ token: validToken('user-1'), notificationConsent: true, consent: true });
     const app = renderApp();
     await flush();
 
@@ -89,18 +61,18 @@ describe('start-up', () => {
       route: 'GroupesMain',
       kept: true,
     },
-    { label: 'a valid token is kept', token: validToken, route: 'GroupesMain', kept: true },
+    { label: 'a valid token is kept', token: () => validToken('user-1'), route: 'GroupesMain', kept: true },
   ])('$label', async ({ token, route, kept }) => {
     const stored = token();
     await seed({ token: stored, notificationConsent: true, consent: true });
-    const app = await start();
+    const app = await startApp();
     expect(app.currentRoute()).toBe(route);
     expect(secure.get('token')).toBe(kept ? stored : undefined);
   });
 
   it('without a stored token the signed-out stack opens on Login', async () => {
     await seed({ notificationConsent: true, consent: true });
-    const app = await start();
+    const app = await startApp();
     expect(app.currentRoute()).toBe('Login');
   });
 
@@ -113,15 +85,15 @@ describe('start-up', () => {
   ])(
     'signed in with notification $notificationConsent, location $consent: first screen $route',
     async ({ notificationConsent, consent, route }) => {
-      await seed({ token: validToken(), notificationConsent, consent });
-      const app = await start();
+      await seed({ token: validToken('user-1'), notificationConsent, consent });
+      const app = await startApp();
       expect(app.currentRoute()).toBe(route);
     },
   );
 
   it('the signed-in stack warms the tag, tracker and zone lists once, not on every draw', async () => {
-    await seed({ token: validToken(), notificationConsent: true, consent: false });
-    await start();
+    await seed({ token: validToken('user-1'), notificationConsent: true, consent: false });
+    await startApp();
     const warmed = http.history.get.map((request) => request.url);
     expect(warmed).toEqual(expect.arrayContaining(['devices?type=TAG', 'devices?type=TRACKER', 'areas']));
     const count = (url: string) => warmed.filter((u) => u === url).length;
@@ -136,8 +108,8 @@ describe('start-up', () => {
     async ({ version, route, stored }) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-      await seed({ token: validToken() });
-      const app = await start();
+      await seed({ token: validToken('user-1') });
+      const app = await startApp();
       expect(app.currentRoute()).toBe(route);
       expect(await AsyncStorage.getItem('notificationConsent')).toBe(stored);
     },

@@ -1,24 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { listOf, makeDevice, makeTag } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { toasts, withScreenTestBackend } from '../test/screenTest';
 import { AnimalsTagsSettigns } from './AnimalsTagsSettignsScreen';
 
 let backend: ReturnType<typeof mockBackend>;
-beforeEach(() => {
-  backend = mockBackend();
-  backend.onGet('devices?type=TAG').reply(200, listOf([]));
-  backend.onGet('devices?type=TRACKER').reply(200, listOf([]));
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
+  created.onGet('devices?type=TAG').reply(200, listOf([]));
+  created.onGet('devices?type=TRACKER').reply(200, listOf([]));
 });
 
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const puts = () => backend.history.filter((c) => c.method === 'put');
 const tag = makeTag({
   id: 'tg1',

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { setLogSink } from '../api/logger';
 import type { AreaBody } from '../api/types';
 import { i18n } from '../i18n';
 import { listOf, makeArea, makeGroup } from '../test/factories';
 import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from '../zones/areaPayload';
 import { AffectGroupe } from './AffectGroupeScreen';
 
@@ -24,18 +24,13 @@ const body: AreaBody = {
   ],
 };
 
-beforeEach(() => {
-  backend = mockBackend();
-  backend.onGet('groups?relations=devices,area').reply(200, listOf([vaches, chevres]));
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
+withScreenTestBackend(
+  (created) => {
+    backend = created;
+    created.onGet('groups?relations=devices,area').reply(200, listOf([vaches, chevres]));
+  },
+  { quietLogs: true },
+);
 
 const nextDisabled = () => screen.getByTestId('affect-next').props.accessibilityState?.disabled === true;
 const ticked = (id: string) => screen.getByTestId(`affect-group-${id}`).props.accessibilityState?.checked;

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
-import { setLogSink } from '../api/logger';
-import { i18n } from '../i18n';
 import { listOf, makeDevice, makeGroup, makeTag } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { NewGroupe } from './NewGroupeScreen';
 
 let backend: ReturnType<typeof mockBackend>;
@@ -14,22 +12,15 @@ const t1 = makeDevice({ id: 't1', name: 'Bella' });
 const t2 = makeDevice({ id: 't2', name: 'Rosa' });
 const tag1 = makeTag({ id: 'tag1', name: 'Tag Lia' });
 
-beforeEach(() => {
-  backend = mockBackend();
-  backend.onGet('devices?type=TRACKER').reply(200, listOf([t1, t2]));
-  backend.onGet('devices?type=TAG').reply(200, listOf([tag1]));
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  setLogSink(() => undefined);
-});
+withScreenTestBackend(
+  (created) => {
+    backend = created;
+    created.onGet('devices?type=TRACKER').reply(200, listOf([t1, t2]));
+    created.onGet('devices?type=TAG').reply(200, listOf([tag1]));
+  },
+  { quietLogs: true },
+);
 
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
-
-const t = (key: string) => i18n.t(key);
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const saveDisabled = () => screen.getByTestId('group-save').props.accessibilityState?.disabled === true;
 const check = (id: string) => fireEvent.press(screen.getByTestId(`device-check-${id}`));
 

@@ -9,18 +9,14 @@ import type { DeviceHistoryEntry } from '../api/types';
 import { listOf, makeDevice, makeHistoryEntry, makeTag } from '../test/factories';
 import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { withScreenTestBackend } from '../test/screenTest';
 import { DeviceSettings } from './DeviceSettingsScreen';
 import { HistoriqueMap } from './HistoriqueMap';
 import type { FrameScheduler } from './useReplayPlayer';
 
 let backend: ReturnType<typeof mockBackend>;
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
 });
 
 const tracker = makeDevice({ id: 'tr1', name: 'Bella', coordinate: { latitude: 46.5, longitude: 7.5 } });

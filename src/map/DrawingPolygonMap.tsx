@@ -5,7 +5,7 @@ import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Device } from '../api/types';
 import { baseColors, dimensions } from '../ui/tokens';
 import { CustomScrollableBottomModal } from './CustomScrollableBottomModal';
-import { MapLayer, MAP_COLORS, regionAround, type LatLng, type MapPolygon } from './layer';
+import { MapLayer, ZONE_POLYGON_STYLE, regionAround, type LatLng, type MapPolygon } from './layer';
 import { useMapContext } from './MapContext';
 import { deviceMarkers, isTag, mapCentre } from './presentation';
 import { TagMarkerDescription } from './TagMarkerDescription';
@@ -60,15 +60,7 @@ export function DrawingPolygonMap({
   const polygons = useMemo<MapPolygon[]>(
     () =>
       drawingFinished && polygonCoordinates.length > 2
-        ? [
-            {
-              id: 'selected-area',
-              coordinates: [...polygonCoordinates],
-              strokeColor: MAP_COLORS.polygonStroke,
-              strokeWidth: 2,
-              fillColor: MAP_COLORS.polygonFill,
-            },
-          ]
+        ? [{ id: 'selected-area', coordinates: [...polygonCoordinates], ...ZONE_POLYGON_STYLE }]
         : [],
     [drawingFinished, polygonCoordinates],
   );

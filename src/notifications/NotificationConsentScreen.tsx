@@ -14,7 +14,7 @@ import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
-import { NotificationListner, requestUserPermission } from './push';
+import { NotificationListner, requestUserPermission, withdrawPushRegistration } from './push';
 import { usePushTokenUpload } from './usePushTokenUpload';
 
 export function NotificationConsent() {
@@ -22,6 +22,7 @@ export function NotificationConsent() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const {
     token,
+    connectedUserId,
     hasLocationConsent,
     hasNotificationConsent,
     setHasNotificationConsent,
@@ -72,6 +73,8 @@ export function NotificationConsent() {
           onPress: () => {
             void LocalStorage.saveNotificationConsent(false);
             setHasNotificationConsent(false);
+            // The browser's live stream needs no phone permission; a refusal must stop it too.
+            void withdrawPushRegistration({ userId: connectedUserId, pushToken: '' });
             goOn();
           },
         },

@@ -5,18 +5,14 @@ import { i18n } from '../i18n';
 import { makeArea, makeDevice, makeGroup, makeNotification, makeTag } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { withScreenTestBackend } from '../test/screenTest';
 import { NotificationDetails } from './NotificationDetailsScreen';
 
 jest.mock('../ui/AppBottomSheet', () => jest.requireActual('../ui/ModalBottomSheet'));
 
 let backend: ReturnType<typeof mockBackend>;
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
 });
 
 const none = () => i18n.t('global.text.nonrenseigne');

@@ -14,12 +14,12 @@ import { MARKER_KINDS, SUISSE_COORDINATES, regionAround, type DeviceMarker } fro
 import { DEFAULT_MARKER_LABEL, devicePosition } from '../map/presentation';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
-import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors } from '../ui/tokens';
 import { useAreasHooks } from '../zones/useAreasHooks';
+import { DeleteConfirmationSheet } from './DeleteConfirmationSheet';
 import { DeviceItemContent, deviceMarkerLook } from './DeviceItemContent';
 import { NotificationTypeIcon } from './NotificationTypeIcon';
 import { concernedDevices, notificationTitle, readMarkBody } from './presentation';
@@ -147,25 +147,16 @@ export function NotificationDetails() {
           ) : null}
         </View>
       )}
-      <CustomBottomModal
+      <DeleteConfirmationSheet
         open={sheetOpen}
         toggleModal={toggleModal}
         title={t('notification.deleting')}
-        testID="notification-details-delete-sheet"
-        footer={
-          <CustomButton
-            text={t('btn.valider')}
-            color={baseColors.blue.primary}
-            icon={<MaterialIcons name="delete" size={20} color={baseColors.white} />}
-            loading={deletingNotification}
-            disabled={deletingNotification}
-            onPress={() => void handleDeleteNotification(notification.id, toggleModal)}
-            testID="notification-details-delete-confirm"
-          />
-        }
-      >
-        <CenturyGothicRegularText text={t('notification.delete.confirmation')} center />
-      </CustomBottomModal>
+        message={t('notification.delete.confirmation')}
+        confirmText={t('btn.valider')}
+        deleting={deletingNotification}
+        onConfirm={() => void handleDeleteNotification(notification.id, toggleModal)}
+        testID="notification-details-delete"
+      />
     </WrapperWithGoBackHeader>
   );
 }

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { i18n } from '../i18n';
 import { listOf, makeNotification } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { toasts, withScreenTestBackend } from '../test/screenTest';
 import { Notifications } from './NotificationsScreen';
 
 // The phone sheet needs Reanimated's native side; the Modal-based sheet behaves the same here.
@@ -13,16 +13,10 @@ jest.mock('../ui/AppBottomSheet', () => jest.requireActual('../ui/ModalBottomShe
 const LIST = 'notifications?take=1000&relations=device';
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
+withScreenTestBackend((created) => {
+  backend = created;
 });
 
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const renderInbox = () =>
   renderWithProviders(<Notifications />, {
     route: { name: 'Notifications' },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -9,14 +8,12 @@ import { useNotificationRQHooks } from '../api/queries/notifications';
 import type { Notification } from '../api/types';
 import type { MainStackParamList } from '../app/routes';
 import { useAuth } from '../session/AuthContext';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
-import { CustomBottomModal } from '../ui/CustomBottomModal';
-import { CustomButton } from '../ui/CustomButton';
 import { CustomEmptyNotification } from '../ui/CustomEmptyNotification';
 import { CustomHeaderWithGoBack } from '../ui/CustomHeaderWithGoBack';
 import { CustomLoader } from '../ui/CustomLoader';
 import { RemoveNotificationsIcon } from '../ui/icons';
 import { baseColors } from '../ui/tokens';
+import { DeleteConfirmationSheet } from './DeleteConfirmationSheet';
 import { NotificationItem } from './NotificationItem';
 import { useNotificationHooks } from './useNotificationHooks';
 
@@ -94,25 +91,17 @@ export function Notifications() {
           <RemoveNotificationsIcon width={75} height={65} />
         </Pressable>
       )}
-      <CustomBottomModal
+      <DeleteConfirmationSheet
         open={sheetOpen}
         toggleModal={toggleModal}
         title={t('confirmation')}
-        testID="notifications-delete-all-sheet"
-        footer={
-          <CustomButton
-            text={t('btn.delete')}
-            color={baseColors.blue.primary}
-            icon={<MaterialIcons name="delete" size={20} color={baseColors.white} />}
-            loading={deletingNotifications}
-            disabled={deletingNotifications || !canDeleteAll}
-            onPress={() => void handleRemoveAllNotifications(ids, toggleModal)}
-            testID="notifications-delete-all-confirm"
-          />
-        }
-      >
-        <CenturyGothicRegularText text={t('delete.notification.confirmation')} center />
-      </CustomBottomModal>
+        message={t('delete.notification.confirmation')}
+        confirmText={t('btn.delete')}
+        deleting={deletingNotifications}
+        disabled={!canDeleteAll}
+        onConfirm={() => void handleRemoveAllNotifications(ids, toggleModal)}
+        testID="notifications-delete-all"
+      />
     </View>
   );
 }

@@ -10,9 +10,9 @@ import type { AuthStackParamList } from '../app/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
+import { AnimatedConfirmationCodeInput } from '../ui/CustomCodeField';
 import { Spacer } from '../ui/Spacer';
 import { baseColors } from '../ui/tokens';
-import { AnimatedConfirmationCodeInput } from './AnimatedConfirmationCodeInput';
 import { RecoveryFrame } from './RecoveryFrame';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPasswordCode'>;

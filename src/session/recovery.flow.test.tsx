@@ -1,24 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { setLogSink } from '../api/logger';
 import { mockBackend, requestBody, requestHeader } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
-import { renderApp } from '../test/renderApp';
+import { flush, startApp, withWholeAppTest } from '../test/appTest';
 
 const secure = installMemorySecureStore();
 let http: ReturnType<typeof mockBackend>;
 
 const t = (key: string) => i18n.t(key);
-const flush = () => act(async () => {});
 
 async function openRecovery() {
-  const app = renderApp();
-  await flush();
-  await act(async () => {
-    jest.advanceTimersByTime(2000);
-  });
+  const app = await startApp();
   fireEvent.press(screen.getByTestId('login-forgot'));
   await flush();
   return app;
@@ -29,19 +22,8 @@ const sendCodeBodies = () =>
     .filter((r) => r.url === 'auth/send-reset-password-email-with-code')
     .map((r) => requestBody(r));
 
-// The push layer has no service under Jest and says so on every sign-in.
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink(null));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  http = mockBackend();
-});
-
-afterEach(() => {
-  http.restore();
-  jest.useRealTimers();
+withWholeAppTest((backend) => {
+  http = backend;
 });
 
 describe('password recovery', () => {

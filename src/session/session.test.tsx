@@ -1,24 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { setLogSink } from '../api/logger';
 import { mockBackend, requestBody, requestHeader } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
-import { makeJwt } from '../test/jwt';
-import { renderApp } from '../test/renderApp';
+import { advance, flush, startApp, validToken, withWholeAppTest } from '../test/appTest';
 
 const secure = installMemorySecureStore();
 let http: ReturnType<typeof mockBackend>;
 
 const t = (key: string) => i18n.t(key);
-const flush = () => act(async () => {});
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-const validToken = () => makeJwt({ sub: 'user-7', exp: Math.floor(Date.now() / 1000) + 3600 });
 
 const user = {
   id: 'user-7',
@@ -27,13 +18,6 @@ const user = {
   email: 'anna@example.ch',
   departmentCode: null,
 };
-
-async function start() {
-  const app = renderApp();
-  await flush();
-  await advance(2000);
-  return app;
-}
 
 async function signIn(email: string, password: string, { remember = false } = {}) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -44,31 +28,24 @@ async function signIn(email: string, password: string, { remember = false } = {}
   await flush();
 }
 
-// The push layer has no service under Jest and says so on every sign-in.
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink(null));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['notificationConsent', 'true'],
-    ['consent', 'true'],
-  ]);
-  http = mockBackend();
-});
-
-afterEach(() => {
-  http.restore();
-  jest.useRealTimers();
-});
+withWholeAppTest(
+  (backend) => {
+    http = backend;
+  },
+  {
+    storedItems: [
+      ['notificationConsent', 'true'],
+      ['consent', 'true'],
+    ],
+  },
+);
 
 describe('sign-in', () => {
   it('stores the session, then opens the signed-in stack with the token on its requests', async () => {
-    const accessToken = validToken();
+    const accessToken = validToken('user-7');
     http.onPost('auth/login').reply(200, { accessToken, refreshToken: 'refresh-1', user });
     http.onGet().reply(200, { data: [] });
-    const app = await start();
+    const app = await startApp();
 
     await signIn('Anna@Example.ch', 'secret-pass');
 
@@ -114,7 +91,7 @@ describe('sign-in', () => {
     },
   ])('$label', async ({ arrange, title, body }) => {
     arrange();
-    const app = await start();
+    const app = await startApp();
 
     await signIn('anna@example.ch', 'secret-pass');
 
@@ -128,7 +105,7 @@ describe('sign-in', () => {
   });
 
   it('keeps the button disabled until both fields are valid', async () => {
-    await start();
+    await startApp();
     const submit = () => screen.getByTestId('login-submit');
     fireEvent.changeText(screen.getByTestId('login-email'), 'anna@example.c');
     fireEvent.changeText(screen.getByTestId('login-password'), 'seven77');
@@ -149,9 +126,9 @@ describe('remembered credentials', () => {
     { remember: true, stored: { email: 'anna@example.ch', password: 'secret-pass' } },
     { remember: false, stored: { email: '', password: '' } },
   ])('remember $remember stores $stored', async ({ remember, stored }) => {
-    http.onPost('auth/login').reply(200, { accessToken: validToken(), refreshToken: 'r', user });
+    http.onPost('auth/login').reply(200, { accessToken: validToken('user-7'), refreshToken: 'r', user });
     http.onGet().reply(200, { data: [] });
-    await start();
+    await startApp();
     await signIn('anna@example.ch', 'secret-pass', { remember });
     expect(JSON.parse(secure.get('userAuthData') ?? '')).toEqual(stored);
   });
@@ -177,7 +154,7 @@ describe('remembered credentials', () => {
     },
   ])('the login screen pre-fills: $label', async ({ record, fields, checked }) => {
     secure.set('userAuthData', JSON.stringify(record));
-    await start();
+    await startApp();
     expect(screen.getByTestId('login-email').props.value).toBe(fields[0]);
     expect(screen.getByTestId('login-password').props.value).toBe(fields[1]);
     const box = expect(screen.getByTestId('login-remember'));
@@ -197,10 +174,10 @@ describe('sign-out', () => {
   ])(
     'after 15 quiet minutes, answered with $label, lands on Login with an empty cache',
     async ({ arrange }) => {
-      secure.set('token', validToken());
+      secure.set('token', validToken('user-7'));
       arrange();
       http.onGet().reply(200, { data: [] });
-      const app = await start();
+      const app = await startApp();
       expect(app.currentRoute()).toBe('GroupesMain');
       expect(app.queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
 

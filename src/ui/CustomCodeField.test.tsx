@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { CustomCodeField, sanitizeCode } from './CustomCodeField';
+import { AnimatedConfirmationCodeInput, CustomCodeField, sanitizeCode } from './CustomCodeField';
 
 function OwnedCodeField({ onChange }: { onChange: (code: string) => void }) {
   const [code, setCode] = useState('');
@@ -41,5 +41,13 @@ describe('CustomCodeField', () => {
     fireEvent.changeText(screen.getByTestId('code-field'), '1a2345678 9');
     expect(onChange).toHaveBeenLastCalledWith('12345678');
     expect(screen.queryByText('9')).toBeNull();
+  });
+
+  it('the reset-code preset keeps letters as typed and stops at eight characters', () => {
+    const setValue = jest.fn();
+    render(<AnimatedConfirmationCodeInput value="" setValue={setValue} />);
+    fireEvent.changeText(screen.getByTestId('code-input'), 'aB3-x 7k9Z');
+    expect(setValue).toHaveBeenLastCalledWith('aB3-x 7k');
+    expect(screen.getByTestId('code-input').props.value).toBe('aB3-x 7k');
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   CodeField,
@@ -20,6 +21,8 @@ export type CustomCodeFieldProps = {
   onChange: (code: string) => void;
   cellCount?: number;
   isValid?: boolean;
+  /** "boxed": filled cells on the number pad; "underlined": underlined cells taking any character. */
+  look?: 'boxed' | 'underlined';
   testID?: string;
   accessibilityLabel?: string;
 };
@@ -29,22 +32,27 @@ export function CustomCodeField({
   onChange,
   cellCount = CODE_CELL_COUNT,
   isValid,
+  look = 'boxed',
   testID = 'code-field',
   accessibilityLabel,
 }: CustomCodeFieldProps) {
   const ref = useBlurOnFulfill({ value, cellCount });
   const [cellProps, getCellOnLayout] = useClearByFocusCell({ value, setValue: onChange });
-  const borderColor = isValid === false ? baseColors.red.primary : baseColors.blue.primary;
+  const underlined = look === 'underlined';
+  const focusedCell = underlined
+    ? styles.underlinedFocusedCell
+    : { borderColor: isValid === false ? baseColors.red.primary : baseColors.blue.primary };
 
   return (
     <CodeField
       ref={ref}
       {...cellProps}
       value={value}
-      onChangeText={(text) => onChange(sanitizeCode(text, cellCount))}
+      onChangeText={(text) => onChange(underlined ? text.slice(0, cellCount) : sanitizeCode(text, cellCount))}
       cellCount={cellCount}
-      rootStyle={styles.root}
-      keyboardType="number-pad"
+      rootStyle={underlined ? styles.underlinedRoot : styles.root}
+      keyboardType={underlined ? 'default' : 'number-pad'}
+      autoCapitalize={underlined ? 'none' : undefined}
       textContentType="oneTimeCode"
       autoComplete="one-time-code"
       testID={testID}
@@ -53,13 +61,42 @@ export function CustomCodeField({
         <View
           key={index}
           onLayout={getCellOnLayout(index)}
-          style={[styles.cell, isFocused ? { borderColor } : null]}
+          style={[underlined ? styles.underlinedCell : styles.cell, isFocused ? focusedCell : null]}
         >
-          <Text allowFontScaling={false} style={styles.symbol}>
+          <Text allowFontScaling={false} style={underlined ? styles.underlinedSymbol : styles.symbol}>
             {symbol || (isFocused ? <Cursor /> : null)}
           </Text>
         </View>
       )}
+    />
+  );
+}
+
+export type AnimatedConfirmationCodeInputProps = {
+  value: string;
+  setValue: (code: string) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The password-reset code: eight underlined cells taking letters and digits. */
+export function AnimatedConfirmationCodeInput({
+  value: initial,
+  setValue,
+  testID = 'code-input',
+  accessibilityLabel,
+}: AnimatedConfirmationCodeInputProps) {
+  const [value, setOwnValue] = useState(initial);
+  return (
+    <CustomCodeField
+      value={value}
+      onChange={(code) => {
+        setOwnValue(code);
+        setValue(code);
+      }}
+      look="underlined"
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }
@@ -82,5 +119,21 @@ const styles = StyleSheet.create({
     fontFamily: baseFontFamily.bold,
     fontSize: baseFontSize.mdl,
     textAlign: 'center',
+  },
+  underlinedRoot: { marginTop: 20, justifyContent: 'space-between' },
+  underlinedCell: {
+    width: 25,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: baseColors.black,
+  },
+  underlinedFocusedCell: { borderBottomColor: baseColors.orange.primary },
+  underlinedSymbol: {
+    fontSize: 36,
+    textAlign: 'center',
+    color: baseColors.blue.primary,
+    fontFamily: baseFontFamily.regular,
   },
 });

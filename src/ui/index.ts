@@ -25,7 +25,14 @@ export {
 } from './CustomBottomModal';
 export { CustomEmptyContent, type CustomEmptyContentProps } from './CustomEmptyContent';
 export { CustomEmptyNotification, type CustomEmptyNotificationProps } from './CustomEmptyNotification';
-export { CustomCodeField, CODE_CELL_COUNT, sanitizeCode, type CustomCodeFieldProps } from './CustomCodeField';
+export {
+  AnimatedConfirmationCodeInput,
+  CustomCodeField,
+  CODE_CELL_COUNT,
+  sanitizeCode,
+  type AnimatedConfirmationCodeInputProps,
+  type CustomCodeFieldProps,
+} from './CustomCodeField';
 export { CustomTimePicker } from './CustomTimePicker';
 export type { CustomTimePickerProps } from './CustomTimePicker.types';
 export { clampTimePart, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './timeOfDay';

@@ -70,38 +70,54 @@ export function CustomInputTime({
 
   return (
     <View style={styles.row}>
-      <TextInput
-        style={styles.field}
+      <TimePartField
         value={hour}
-        maxLength={2}
-        keyboardType="number-pad"
-        editable={!disabled}
-        onFocus={editing}
-        onChangeText={(text) => {
-          editing();
-          setHour(text);
-        }}
+        disabled={disabled}
+        onEditing={editing}
+        onChangeText={setHour}
         onBlur={leaveHour}
         testID={testID ? `${testID}-hour` : undefined}
-        accessibilityLabel={testID ? `${testID}-hour` : undefined}
       />
       <Text style={styles.separator}>:</Text>
-      <TextInput
-        style={styles.field}
+      <TimePartField
         value={min}
-        maxLength={2}
-        keyboardType="number-pad"
-        editable={!disabled}
-        onFocus={editing}
-        onChangeText={(text) => {
-          editing();
-          setMin(text);
-        }}
+        disabled={disabled}
+        onEditing={editing}
+        onChangeText={setMin}
         onBlur={() => store(min, 'min')}
         testID={testID ? `${testID}-min` : undefined}
-        accessibilityLabel={testID ? `${testID}-min` : undefined}
       />
     </View>
+  );
+}
+
+type TimePartFieldProps = {
+  value: string;
+  disabled?: boolean;
+  onEditing: () => void;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+  testID?: string;
+};
+
+/** Two digits of the hour or of the minutes; focusing or typing counts as editing. */
+function TimePartField({ value, disabled, onEditing, onChangeText, onBlur, testID }: TimePartFieldProps) {
+  return (
+    <TextInput
+      style={styles.field}
+      value={value}
+      maxLength={2}
+      keyboardType="number-pad"
+      editable={!disabled}
+      onFocus={onEditing}
+      onChangeText={(text) => {
+        onEditing();
+        onChangeText(text);
+      }}
+      onBlur={onBlur}
+      testID={testID}
+      accessibilityLabel={testID}
+    />
   );
 }
 

@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { setLogSink } from '../api/logger';
 import type { AreaBody } from '../api/types';
 import { i18n } from '../i18n';
 import { listOf, makeArea } from '../test/factories';
 import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { withScreenTestBackend } from '../test/screenTest';
 import { NewZone } from './NewZoneScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  backend.onGet('devices').reply(200, listOf([]));
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
+withScreenTestBackend(
+  (created) => {
+    backend = created;
+    created.onGet('devices').reply(200, listOf([]));
+  },
+  { quietLogs: true },
+);
 
 const P = [
   { latitude: 46.1, longitude: 7.1 },

@@ -1,32 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import Toast from 'react-native-toast-message';
 
-import { setLogSink } from '../api/logger';
 import type { AreaBody } from '../api/types';
-import { i18n } from '../i18n';
 import { mockBackend, requestBody } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from './areaPayload';
 import { convertToIsoString } from './schedule';
 import { Security } from './SecurityScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  setLogSink(() => undefined);
-});
+withScreenTestBackend(
+  (created) => {
+    backend = created;
+  },
+  { quietLogs: true },
+);
 
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
-
-const t = (key: string) => i18n.t(key);
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const localTime = (iso: string) => dayjs(iso).format('HH:mm');
 const field = (id: string) => screen.getByTestId(id).props.value as string;
 const saveButton = () => screen.getByTestId('security-save');

@@ -13,17 +13,14 @@ import { SECURITY } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize, dimensions } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
-import { CustomInputTime } from './CustomInputTime';
+import { ActivationWindowsFields } from './ActivationWindowsFields';
 import {
-  AFTERNOON_HOURS,
-  MORNING_HOURS,
   type TimeWindow,
   defaultAfternoonTimeForExtraordinary,
   defaultMorningTimeForExtraordinary,
   handleFormatToDateTime,
   handleSetDefaultTimes,
-  isWindowInvalid,
-  windowsOverlap,
+  windowErrors,
 } from './schedule';
 import { ShareAreaSwitch } from './ShareAreaSwitch';
 import { useAreasHooks } from './useAreasHooks';
@@ -61,8 +58,7 @@ export function Security() {
     if (params.isShared !== shownParams.isShared) setShared(params.isShared ?? false);
   }
 
-  const morningInvalid = isWindowInvalid(morning);
-  const afternoonInvalid = isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon);
+  const errors = windowErrors({ morning, afternoon });
 
   // The body that is sent: the route's body, the windows as shown and the switch's position.
   const body = useMemo(
@@ -84,7 +80,7 @@ export function Security() {
     <CustomButton
       text={t(areaId ? 'security.save.edition' : 'security.create.area')}
       loading={creatingNewArea}
-      disabled={creatingNewArea || morningInvalid || afternoonInvalid || editing}
+      disabled={creatingNewArea || errors.morningInvalid || errors.afternoonInvalid || editing}
       onPress={save}
       testID="security-save"
     />
@@ -111,60 +107,14 @@ export function Security() {
           color={baseColors.black}
         />
         <CenturyGothicRegularText text={t('security.activation.horaire')} color={baseColors.textLight} />
-        <Spacer />
-        <View style={styles.row}>
-          <CustomInputTime
-            isStart
-            forceMinValue
-            time={morning.start}
-            setTimes={setMorning}
-            {...MORNING_HOURS}
-            setDisableBtn={setEditing}
-            testID="morning-start"
-          />
-          <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
-          <CustomInputTime
-            time={morning.end}
-            setTimes={setMorning}
-            {...MORNING_HOURS}
-            setDisableBtn={setEditing}
-            testID="morning-end"
-          />
-        </View>
-        {morningInvalid ? (
-          <CenturyGothicRegularText
-            text={t('horraireError')}
-            color={baseColors.red.primary}
-            testID="morning-error"
-          />
-        ) : null}
-        <Spacer />
-        <View style={styles.row}>
-          <CustomInputTime
-            isStart
-            time={afternoon.start}
-            setTimes={setAfternoon}
-            {...AFTERNOON_HOURS}
-            setDisableBtn={setEditing}
-            testID="afternoon-start"
-          />
-          <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
-          <CustomInputTime
-            forceMaxValue
-            time={afternoon.end}
-            setTimes={setAfternoon}
-            {...AFTERNOON_HOURS}
-            setDisableBtn={setEditing}
-            testID="afternoon-end"
-          />
-        </View>
-        {afternoonInvalid ? (
-          <CenturyGothicRegularText
-            text={t('horraireError')}
-            color={baseColors.red.primary}
-            testID="afternoon-error"
-          />
-        ) : null}
+        <ActivationWindowsFields
+          morning={morning}
+          afternoon={afternoon}
+          setMorning={setMorning}
+          setAfternoon={setAfternoon}
+          setEditing={setEditing}
+          errors={errors}
+        />
         <Spacer />
         <View style={styles.shareRow}>
           <ShareAreaSwitch
@@ -183,6 +133,5 @@ const styles = StyleSheet.create({
   banner: { width: dimensions.fullWidth, height: BANNER_HEIGHT },
   bannerImage: { width: dimensions.fullWidth, height: BANNER_HEIGHT },
   content: { padding: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shareRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,30 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
-import { setLogSink } from '../api/logger';
-import { i18n } from '../i18n';
 import { listOf, makeArea } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
+import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { Zones } from './ZonesScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
-beforeEach(() => {
-  backend = mockBackend();
-  backend.onGet(/^notifications/).reply(200, listOf([]));
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  setLogSink(() => undefined);
-});
+withScreenTestBackend(
+  (created) => {
+    backend = created;
+    created.onGet(/^notifications/).reply(200, listOf([]));
+  },
+  { quietLogs: true },
+);
 
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
-
-const t = (key: string) => i18n.t(key);
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
 const areaLoads = () => requestLines(backend).filter((line) => line === 'GET areas').length;
 const shareChecked = (id: string) => screen.getByTestId(`zone-share-${id}`).props.accessibilityState?.checked;
 

@@ -1,13 +1,10 @@
+import { ZONE_POLYGON_STYLE } from '../map/layer/types';
 import type { PolygonPoint } from './areaPayload';
 
 /** Fewer points than this make no surface: accept is not offered and nothing is filled. */
 export const MIN_POLYGON_POINTS = 3;
 
-export const POLYGON_STYLE = {
-  strokeColor: '#00B1B0',
-  fillColor: 'rgba(0, 177, 176, 0.1)',
-  strokeWidth: 2,
-} as const;
+export const POLYGON_STYLE = ZONE_POLYGON_STYLE;
 
 export type Coordinate = { latitude: number; longitude: number };
 

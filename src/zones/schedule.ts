@@ -156,3 +156,19 @@ export function isWindowInvalid(window: TimeWindow): boolean {
 export function windowsOverlap(morning: TimeWindow, afternoon: TimeWindow): boolean {
   return minutesOf(morning.end) >= minutesOf(afternoon.start);
 }
+
+export type WindowErrors = { morningInvalid: boolean; afternoonInvalid: boolean };
+
+/** The afternoon also counts as wrong when the morning runs into it. */
+export function windowErrors({
+  morning,
+  afternoon,
+}: {
+  morning: TimeWindow;
+  afternoon: TimeWindow;
+}): WindowErrors {
+  return {
+    morningInvalid: isWindowInvalid(morning),
+    afternoonInvalid: isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon),
+  };
+}

@@ -96,6 +96,13 @@ export const MAP_COLORS = {
   userDot: '#1a73e8',
 } as const;
 
+/** How a zone's outline is drawn, on every map that shows one. */
+export const ZONE_POLYGON_STYLE = {
+  strokeColor: MAP_COLORS.polygonStroke,
+  fillColor: MAP_COLORS.polygonFill,
+  strokeWidth: 2,
+} as const;
+
 /** Cheap identity of what the device markers show, so unchanged data draws nothing. */
 export function devicesSignature(devices: readonly DeviceMarker[]): string {
   let signature = '';
