@@ -4,9 +4,10 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import {
   LOCATION_PERMISSION,
   POSITION_OPTIONS,
+  makeGetLocation,
+  toPosition,
   toPositionFailure,
   type LocationAdapter,
-  type Position,
 } from './location.types';
 
 export * from './location.types';
@@ -59,27 +60,10 @@ export const readPosition: LocationAdapter['readPosition'] = async () => {
           },
         );
       }));
-    const position: Position = {
-      coords: {
-        latitude: fix.coords.latitude,
-        longitude: fix.coords.longitude,
-        accuracy: fix.coords.accuracy,
-      },
-      timestamp: fix.timestamp,
-    };
-    return position;
+    return toPosition(fix);
   } catch (error) {
     throw toPositionFailure(error);
   }
 };
 
-export const getLocation: LocationAdapter['getLocation'] = (onPosition, onError) => {
-  void (async () => {
-    if ((await askLocationPermission()) !== LOCATION_PERMISSION.granted) return;
-    try {
-      onPosition(await readPosition());
-    } catch (error) {
-      onError?.(toPositionFailure(error));
-    }
-  })();
-};
+export const getLocation = makeGetLocation(askLocationPermission, readPosition);

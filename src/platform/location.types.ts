@@ -43,3 +43,33 @@ export function toPositionFailure(error: unknown): PositionFailure {
   }
   return { code: 'unknown', message: String(error) };
 }
+
+type RawFix = {
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+  timestamp: number;
+};
+
+/** Copies only what the app reads, so a platform object never leaks into app state. */
+export function toPosition(fix: RawFix): Position {
+  return {
+    coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy },
+    timestamp: fix.timestamp,
+  };
+}
+
+/** The permission-then-read sequence both platforms share. */
+export function makeGetLocation(
+  ask: LocationAdapter['askLocationPermission'],
+  read: LocationAdapter['readPosition'],
+): LocationAdapter['getLocation'] {
+  return (onPosition, onError) => {
+    void (async () => {
+      if ((await ask()) !== LOCATION_PERMISSION.granted) return;
+      try {
+        onPosition(await read());
+      } catch (error) {
+        onError?.(toPositionFailure(error));
+      }
+    })();
+  };
+}

@@ -1,10 +1,11 @@
 import {
   LOCATION_PERMISSION,
   POSITION_OPTIONS,
+  makeGetLocation,
+  toPosition,
   toPositionFailure,
   type LocationAdapter,
   type LocationPermissionAnswer,
-  type Position,
 } from './location.types';
 
 export * from './location.types';
@@ -57,27 +58,10 @@ export const askLocationPermission: LocationAdapter['askLocationPermission'] = a
 export const readPosition: LocationAdapter['readPosition'] = async () => {
   try {
     const fix = await currentPosition();
-    const position: Position = {
-      coords: {
-        latitude: fix.coords.latitude,
-        longitude: fix.coords.longitude,
-        accuracy: fix.coords.accuracy,
-      },
-      timestamp: fix.timestamp,
-    };
-    return position;
+    return toPosition(fix);
   } catch (error) {
     throw toPositionFailure(error);
   }
 };
 
-export const getLocation: LocationAdapter['getLocation'] = (onPosition, onError) => {
-  void (async () => {
-    if ((await askLocationPermission()) !== LOCATION_PERMISSION.granted) return;
-    try {
-      onPosition(await readPosition());
-    } catch (error) {
-      onError?.(toPositionFailure(error));
-    }
-  })();
-};
+export const getLocation = makeGetLocation(askLocationPermission, readPosition);
