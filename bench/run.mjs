@@ -1,7 +1,7 @@
 // The benchmark run: the web map at herd scale, polling, bundle size and the backend under load,
 // each against its yardstick in the same run. Prints a table and writes bench/results/bench.{json,html}.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   createWriteStream,
@@ -15,8 +15,8 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 
+import { launchBrowser as launchSharedBrowser } from '../e2e/lib.mjs';
 import { freePort } from '../scripts/free-port.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import {
@@ -165,35 +165,9 @@ async function devicesText(apiUrl, token) {
   return response.text();
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
-
 function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-sandbox',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      // Offline like the browser tests: tile hosts fail at once, for the app and the baseline alike.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  // Offline like the browser tests: tile hosts fail at once, for the app and the baseline alike.
+  return launchSharedBrowser({ extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 }
 
 async function appContext(browser) {

@@ -30,7 +30,8 @@ function chromiumPath() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
+/** `extraArgs` lets a caller add switches, such as the benchmark's unresolvable tile hosts. */
+export async function launchBrowser({ extraArgs = [] } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -44,6 +45,7 @@ export async function launchBrowser() {
       '--disable-sync',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      ...extraArgs,
     ],
   });
 }
