@@ -14,7 +14,7 @@ jest.mock('../platform/permissions', () => ({
     return mockPermission.granted;
   },
   apiLevel: () => null,
-  os: 'ios',
+  os: () => 'ios',
 }));
 
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import type { NotificationPermissions } from './permissions.types';
 
 export type { NotificationPermissions } from './permissions.types';
 
-export const os: NotificationPermissions['os'] =
+export const os: NotificationPermissions['os'] = () =>
   Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
 
 export const apiLevel: NotificationPermissions['apiLevel'] = () =>

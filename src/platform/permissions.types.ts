@@ -6,5 +6,6 @@ export type NotificationPermissions = {
   requestUserNotificationPermission(): Promise<boolean>;
   /** Android's API level; null elsewhere. */
   apiLevel(): number | null;
-  os: 'android' | 'ios' | 'web' | 'other';
+  /** The running platform, read when asked. */
+  os(): 'android' | 'ios' | 'web' | 'other';
 };

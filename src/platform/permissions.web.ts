@@ -3,7 +3,7 @@ import type { NotificationPermissions } from './permissions.types';
 export type { NotificationPermissions } from './permissions.types';
 
 // The browser's notification permission stands in for the phone's.
-export const os: NotificationPermissions['os'] = 'web';
+export const os: NotificationPermissions['os'] = () => 'web';
 export const apiLevel: NotificationPermissions['apiLevel'] = () => null;
 
 const supported = () => typeof Notification !== 'undefined';

@@ -19,18 +19,11 @@ import { logger } from '../api/logger';
 import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
 import { MessageToast } from '../api/toast';
 import type { LoginResponse, StoredUserInfos } from '../api/types';
-import { Platform } from 'react-native';
-
 import { resolveNotificationConsentAtStart } from '../notifications/consent';
 import { withdrawPushRegistration } from '../notifications/push';
-import { apiLevel, checkUserNotificationPermission } from '../platform/permissions';
+import { apiLevel, checkUserNotificationPermission, os } from '../platform/permissions';
 import { LocalStorage } from './LocalStorage';
 import { TokenStorage } from './TokenStorage';
-
-/** Read when asked, not at import, so one build can tell the platforms apart in tests too. */
-function runningOs(): 'android' | 'ios' | 'web' | 'other' {
-  return Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'other';
-}
 
 export type AuthContextValue = {
   token: string;
@@ -175,7 +168,7 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
     void (async () => {
       // Android 12 and below need no runtime permission: consent is implied and stored.
       const consent = await resolveNotificationConsentAtStart({
-        os: runningOs(),
+        os: os(),
         apiLevel,
         checkUserNotificationPermission,
         getStored: LocalStorage.getNotificationConsent,

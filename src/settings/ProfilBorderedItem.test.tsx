@@ -39,7 +39,7 @@ jest.mock('../platform/permissions', () => ({
     return mockPhone.notifications;
   },
   apiLevel: () => null,
-  os: 'ios',
+  os: () => 'ios',
 }));
 jest.mock('../platform/appSettings', () => ({
   get canOpenAppSettings() {
