@@ -15,7 +15,6 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-
 import { launchBrowser as launchSharedBrowser } from '../e2e/lib.mjs';
 import { freePort } from '../scripts/free-port.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -165,6 +164,17 @@ async function devicesText(apiUrl, token) {
   return response.text();
 }
 
+// The app and the bare page see the same answers in the same order; the first only warms up.
+function refreshPlan(original, moved) {
+  return [
+    { kind: 'warm-up', body: original },
+    { kind: 'unchanged', body: original },
+    { kind: 'moved', body: moved },
+    { kind: 'unchanged', body: moved },
+    { kind: 'moved', body: original },
+  ];
+}
+
 function launchBrowser() {
   // Offline like the browser tests: tile hosts fail at once, for the app and the baseline alike.
   return launchSharedBrowser({ extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
@@ -293,13 +303,7 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
   await cdp.send('Performance.enable');
   const current = { body: original };
   await routeDevices(page, apiUrl, current);
-  const plan = [
-    { kind: 'warm-up', body: original },
-    { kind: 'unchanged', body: original },
-    { kind: 'moved', body: moved },
-    { kind: 'unchanged', body: moved },
-    { kind: 'moved', body: original },
-  ];
+  const plan = refreshPlan(original, moved);
   const samples = [];
   let previousEnd = null;
   for (const step of plan) {
@@ -390,13 +394,7 @@ async function measureBaseline(
   await cdp.send('Performance.enable');
   const current = { body: original };
   await routeDevices(page, apiUrl, current);
-  const plan = [
-    { kind: 'warm-up', body: original },
-    { kind: 'unchanged', body: original },
-    { kind: 'moved', body: moved },
-    { kind: 'unchanged', body: moved },
-    { kind: 'moved', body: original },
-  ];
+  const plan = refreshPlan(original, moved);
   const samples = [];
   for (const step of plan) {
     current.body = step.body;
