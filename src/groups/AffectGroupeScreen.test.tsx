@@ -90,16 +90,40 @@ describe('group assignment', () => {
     expect(nextDisabled()).toBe(true);
   });
 
-  it('a stored zone that fails to load shows the error toast and keeps the way on closed', async () => {
-    backend.onGet('areas/a1').reply(500);
-    show({ areaPayload: body, areaId: 'a1' });
+  it('a stored zone that fails to load: told so, ticked by hand, and a retry ticks its groups', async () => {
+    backend.onGet('areas/a1').replyOnce(500);
+    const { navigationRef } = show({ areaPayload: body, areaId: 'a1' });
     await screen.findByText('Vaches');
-    await waitFor(() =>
-      expect(jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`)).toEqual([
-        `error:${i18n.t('message.error')}`,
-      ]),
-    );
-    fireEvent.press(screen.getByTestId('affect-group-g1'));
+    expect(await screen.findByText(i18n.t('area.message.load.error'))).toBeTruthy();
+    expect(jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`)).toEqual([
+      `error:${i18n.t('message.error')}`,
+    ]);
     expect(nextDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('affect-group-g1'));
+    expect(nextDisabled()).toBe(false);
+
+    backend.onGet('areas/a1').replyOnce(200, makeArea({ id: 'a1', isShared: true, groups: [chevres] }));
+    fireEvent.press(screen.getByTestId('affect-area-retry'));
+    await waitFor(() => expect(ticked('g2')).toBe(true));
+    expect(ticked('g1')).toBe(false);
+    expect(screen.queryByTestId('affect-area-failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('affect-next'));
+    await screen.findByText('route:Security');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ areaId: 'a1', isShared: true });
+  });
+
+  it('a zone that never loads still lets the ticked groups go on, without stored sharing', async () => {
+    backend.onGet('areas/a1').reply(500);
+    const { navigationRef } = show({ areaPayload: body, areaId: 'a1' });
+    await screen.findByTestId('affect-area-failed');
+    fireEvent.press(screen.getByTestId('affect-group-g2'));
+    fireEvent.press(screen.getByTestId('affect-next'));
+    await screen.findByText('route:Security');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      areaPayload: { ...body, groupIds: ['g2'] },
+      areaId: 'a1',
+      isShared: undefined,
+      activationTimes: undefined,
+    });
   });
 });

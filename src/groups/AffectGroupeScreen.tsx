@@ -67,9 +67,9 @@ export function AffectGroupe() {
     [params.areaPayload, ticks],
   );
 
-  // Editing: the security screen must start from the stored schedule and sharing, so the way on
-  // waits for the stored zone.
-  const zoneReady = !areaId || area?.id != null;
+  // Editing: the security screen should start from the stored sharing, so the way on waits for the
+  // stored zone; once its load has failed the user ticks by hand rather than being stuck.
+  const zoneReady = !areaId || area?.id != null || areaLoadFailed;
   const nextDisabled = ticks.length === 0 || !zoneReady;
 
   const openSecurity = () =>
@@ -117,6 +117,25 @@ export function AffectGroupe() {
       <Spacer />
       <CenturyGothicRegularBoldText text={t('area.form.chooseAnimalGroup')} color={baseColors.black} />
       <Spacer height={10} />
+      {areaLoadFailed ? (
+        <View style={styles.failure} testID="affect-area-failed">
+          <CenturyGothicRegularText
+            text={t('area.message.load.error')}
+            color={baseColors.red.primary}
+            fontSize={baseFontSize.sml}
+            style={styles.failureText}
+          />
+          <Pressable
+            onPress={() => void handleFetchAreaById(areaId)}
+            accessibilityRole="button"
+            accessibilityLabel={t('btn.retry')}
+            testID="affect-area-retry"
+            hitSlop={10}
+          >
+            <CenturyGothicRegularBoldText text={t('btn.retry')} color={baseColors.blue.primaryLight} />
+          </Pressable>
+        </View>
+      ) : null}
       {fetchingGroups && groups.length === 0 ? (
         <CustomLoader />
       ) : (
@@ -138,4 +157,12 @@ export function AffectGroupe() {
 
 const styles = StyleSheet.create({
   createRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    marginBottom: 10,
+  },
+  failureText: { flex: 1 },
 });

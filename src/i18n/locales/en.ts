@@ -89,6 +89,7 @@ export const en: Record<TranslationKey, string> = {
   'btn.save.modification': 'Save changes',
   'btn.cancel': 'Cancel',
   'btn.suivant': 'Next',
+  'btn.retry': 'Retry',
   'btn.valider': 'Confirm',
   'btn.save': 'Save',
   'btn.delete': 'Delete',
@@ -111,6 +112,7 @@ export const en: Record<TranslationKey, string> = {
     'Do you confirm the request to delete this shared zone? This action requires administrator approval.',
   'area.message.creation.success': 'Zone successfully created',
   'area.message.creation.error': 'Zone creation failed',
+  'area.message.load.error': 'The zone could not be loaded: tick its groups by hand.',
 
   // Zone security
   'security.save.edition': 'Save changes',

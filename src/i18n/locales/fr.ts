@@ -89,6 +89,7 @@ export const fr = {
   'btn.save.modification': 'Enregistrer les modifications',
   'btn.cancel': 'Annuler',
   'btn.suivant': 'Suivant',
+  'btn.retry': 'Réessayer',
   'btn.valider': 'Valider',
   'btn.save': 'Enregistrer',
   'btn.delete': 'Supprimer',
@@ -111,6 +112,7 @@ export const fr = {
     "Confirmez-vous la demande de suppression de cette zone partagée ? Cette action nécessite l'approbation de l'administrateur",
   'area.message.creation.success': 'Zone créée avec succès',
   'area.message.creation.error': 'Échec de la création de la zone',
+  'area.message.load.error': 'La zone n’a pas pu être chargée : cochez ses groupes à la main.',
 
   // Zone security
   'security.save.edition': 'Enregistrer les modifications',

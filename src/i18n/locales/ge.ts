@@ -90,6 +90,7 @@ export const ge: PartialCatalogue = {
   'btn.save.modification': 'Änderungen speichern',
   'btn.cancel': 'Abbrechen',
   'btn.suivant': 'Weiter',
+  'btn.retry': 'Erneut versuchen',
   'btn.valider': 'Bestätigen',
   'btn.save': 'Speichern',
   'btn.delete': 'Löschen',
@@ -112,6 +113,7 @@ export const ge: PartialCatalogue = {
     'Bestätigen Sie die Anfrage, diese geteilte Zone zu löschen? Diese Aktion erfordert die Genehmigung des Administrators.',
   'area.message.creation.success': 'Zone erfolgreich erstellt',
   'area.message.creation.error': 'Erstellen der Zone fehlgeschlagen',
+  'area.message.load.error': 'Die Zone konnte nicht geladen werden: Wählen Sie ihre Gruppen von Hand.',
 
   // Zone security
   'security.save.edition': 'Änderungen speichern',

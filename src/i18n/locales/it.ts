@@ -89,6 +89,7 @@ export const it: PartialCatalogue = {
   'btn.save.modification': 'Salva le modifiche',
   'btn.cancel': 'Annulla',
   'btn.suivant': 'Avanti',
+  'btn.retry': 'Riprova',
   'btn.valider': 'Conferma',
   'btn.save': 'Salva',
   'btn.delete': 'Elimina',
@@ -111,6 +112,7 @@ export const it: PartialCatalogue = {
     "Confermi la richiesta di eliminazione di questa zona condivisa? Questa azione richiede l'approvazione dell'amministratore.",
   'area.message.creation.success': 'Zona creata con successo',
   'area.message.creation.error': 'Creazione della zona non riuscita',
+  'area.message.load.error': 'Impossibile caricare la zona: seleziona i suoi gruppi a mano.',
 
   // Zone security
   'security.save.edition': 'Salva le modifiche',

@@ -90,6 +90,7 @@ export const ro: PartialCatalogue = {
   'btn.save.modification': 'Memorisar las midadas',
   'btn.cancel': 'Interrumper',
   'btn.suivant': 'Vinavant',
+  'btn.retry': 'Empruvar danovamain',
   'btn.valider': 'Confermar',
   'btn.save': 'Memorisar',
   'btn.delete': 'Stizzar',
@@ -112,6 +113,7 @@ export const ro: PartialCatalogue = {
     'Confermais Vus la dumonda da stizzar questa zona partida? Questa acziun dovra l’approvaziun da l’administratur.',
   'area.message.creation.success': 'Zona creada cun success',
   'area.message.creation.error': 'La zona n’ha betg pudì vegnir creada',
+  'area.message.load.error': 'La zona n’ha betg pudì vegnir chargiada: tscherni ses gruppas a maun.',
 
   // Zone security
   'security.save.edition': 'Memorisar las midadas',
