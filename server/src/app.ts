@@ -62,12 +62,14 @@ const REDACT = [
   'token',
   'accessToken',
   'fcmTokens',
+  'removeFcmToken',
   '*.password',
   '*.newPassword',
   '*.code',
   '*.token',
   '*.accessToken',
   '*.fcmTokens',
+  '*.removeFcmToken',
 ];
 
 function badRequest(message: string): Error {

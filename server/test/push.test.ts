@@ -260,3 +260,73 @@ describe('simulation tick', () => {
     await s.close();
   });
 });
+
+describe('push tokens of a user, one per phone', () => {
+  let s: TestServer;
+  let alice: Fixture;
+  let bob: Fixture;
+
+  before(async () => {
+    s = await startServer();
+    alice = await makeOwner(s, 'alice@example.ch');
+    bob = await makeOwner(s, 'bob@example.ch');
+  });
+  after(() => s.close());
+
+  const put = (f: Fixture, body: unknown) => call(s.app, f.token, 'PUT', `/users/${f.userId}`, body);
+  const tokensOf = (f: Fixture): string[] => {
+    const row = s.app.brena.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(f.userId) as {
+      fcm_tokens: string;
+    };
+    return JSON.parse(row.fcm_tokens) as string[];
+  };
+
+  it('each phone adds its token; withdrawing one keeps the other', async () => {
+    await put(alice, { fcmTokens: [] });
+    assert.deepEqual((await put(alice, { fcmTokens: ['kitchen-phone'] })).json<Rec>().fcmTokens, [
+      'kitchen-phone',
+    ]);
+    assert.deepEqual((await put(alice, { fcmTokens: ['alp-phone'] })).json<Rec>().fcmTokens, [
+      'kitchen-phone',
+      'alp-phone',
+    ]);
+    // Sent again at every start: stays one entry.
+    await put(alice, { fcmTokens: ['kitchen-phone'] });
+    assert.deepEqual(tokensOf(alice), ['alp-phone', 'kitchen-phone']);
+
+    const removed = await put(alice, { removeFcmToken: 'alp-phone' });
+    assert.equal(removed.statusCode, 200);
+    assert.deepEqual(removed.json<Rec>().fcmTokens, ['kitchen-phone']);
+    // An empty list, as older app versions send at sign-out, silences nobody.
+    await put(alice, { fcmTokens: [] });
+    await put(alice, { removeFcmToken: 'never-registered' });
+    assert.deepEqual(tokensOf(alice), ['kitchen-phone']);
+  });
+
+  it('a phone signed in as another user stops getting the first user’s alerts', async () => {
+    await put(alice, { fcmTokens: ['shared-tablet'] });
+    await put(bob, { fcmTokens: ['shared-tablet', 'bob-phone'] });
+    assert.ok(!tokensOf(alice).includes('shared-tablet'));
+    assert.deepEqual(tokensOf(bob), ['shared-tablet', 'bob-phone']);
+  });
+
+  it('keeps the newest tokens when a user has more phones than it keeps', async () => {
+    for (let i = 0; i < 25; i += 1) await put(bob, { fcmTokens: [`phone-${i}`] });
+    const kept = tokensOf(bob);
+    assert.equal(kept.length, 20);
+    assert.equal(kept.at(-1), 'phone-24');
+    assert.ok(!kept.includes('phone-4'));
+  });
+
+  for (const [name, body] of [
+    ['neither field', {}],
+    ['an empty token to remove', { removeFcmToken: '' }],
+    ['a list to remove', { removeFcmToken: ['alp-phone'] }],
+  ] as const) {
+    it(`refuses ${name} and changes nothing`, async () => {
+      const before = tokensOf(alice);
+      assert.equal((await put(alice, body)).statusCode, 400);
+      assert.deepEqual(tokensOf(alice), before);
+    });
+  }
+});
