@@ -116,13 +116,13 @@ describe('withdrawal at sign-out', () => {
   it.each([
     ['the backend accepts', 200],
     ['the backend fails (sign-out still goes on)', 500],
-  ])("empties the user's push tokens and drops this phone's token: %s", async (_, status) => {
+  ])("withdraws only this phone's token and drops it: %s", async (_, status) => {
     const backend = mockBackend();
     backend.onPut('users/u1').reply(status, {});
     const before = mockPush.deleted;
     await expect(withdrawPushRegistration({ userId: 'u1', pushToken: 'fcm-token' })).resolves.toBeUndefined();
     expect(requestLines(backend)).toEqual(['PUT users/u1']);
-    expect(requestBody(backend.history[0])).toEqual({ fcmTokens: [] });
+    expect(requestBody(backend.history[0])).toEqual({ removeFcmToken: 'fcm-token' });
     expect(mockPush.deleted).toBe(before + 1);
     backend.restore();
   });

@@ -107,6 +107,15 @@ export async function sendPushTokens(userId: string, tokens: string[]): Promise<
   }
 }
 
+async function removePushToken(userId: string, token: string): Promise<void> {
+  if (!userId) return;
+  try {
+    await UsersApi.RemoveUserFcmToken(userId, token);
+  } catch (error) {
+    logger.warn('push token withdrawal failed', error);
+  }
+}
+
 const WITHDRAW_TIMEOUT_MS = 4000;
 
 /**
@@ -123,7 +132,8 @@ export async function withdrawPushRegistration({
   push.setSession(null);
   if (!pushToken) return;
   const withdraw = Promise.allSettled([
-    sendPushTokens(userId, []),
+    // Only this phone: the user's other phones keep their alerts.
+    removePushToken(userId, pushToken),
     push.deleteToken().catch((error: unknown) => logger.warn('push token delete failed', error)),
   ]);
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -165,6 +165,12 @@ describe('requests', () => {
       { fcmTokens: ['f1'] },
     ],
     [
+      "one phone's push token withdrawn",
+      () => UsersApi.RemoveUserFcmToken('u1', 'f1'),
+      'PUT users/u1',
+      { removeFcmToken: 'f1' },
+    ],
+    [
       'alert settings',
       () => NotificationSettingsApi.GettNotificationSettings(),
       'GET notifications-settings?take=1000',
