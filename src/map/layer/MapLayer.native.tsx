@@ -6,6 +6,8 @@ import { TagMainIcon, TrackerMainIcon } from '../../ui/icons';
 import {
   MAP_COLORS,
   MARKER_KINDS,
+  POINT_SHAPES,
+  TRIANGLE_SIZE,
   regionsEqual,
   type DeviceMarker,
   type LatLng,
@@ -97,9 +99,15 @@ function Vertex({
   );
 }
 
+/** A solid triangle pointing up, drawn with the zero-size-box border technique. */
+function Triangle({ color, testID }: { color: string; testID?: string }) {
+  return <View testID={testID} style={[styles.triangle, { borderBottomColor: color }]} />;
+}
+
 function Point({ point, onPress }: { point: MapPoint; onPress?: (id: string) => void }) {
   const size = (point.radius ?? 6) * 2;
-  const [tracking, drawn] = useTrackOnce(point.color, size);
+  const triangle = point.shape === POINT_SHAPES.triangle;
+  const [tracking, drawn] = useTrackOnce(point.color, size, triangle);
   return (
     <Marker
       testID={`point-marker-${point.id}`}
@@ -108,17 +116,23 @@ function Point({ point, onPress }: { point: MapPoint; onPress?: (id: string) => 
       tracksViewChanges={tracking}
       onPress={onPress ? () => onPress(point.id) : undefined}
     >
-      <View
-        onLayout={() => requestAnimationFrame(drawn)}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: point.color,
-          borderColor: point.strokeColor ?? '#FFFFFF',
-          borderWidth: point.strokeWidth ?? 2,
-        }}
-      />
+      {triangle ? (
+        <View style={styles.triangleBox} onLayout={() => requestAnimationFrame(drawn)}>
+          <Triangle color={point.color} testID={`point-triangle-${point.id}`} />
+        </View>
+      ) : (
+        <View
+          onLayout={() => requestAnimationFrame(drawn)}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            backgroundColor: point.color,
+            borderColor: point.strokeColor ?? '#FFFFFF',
+            borderWidth: point.strokeWidth ?? 2,
+          }}
+        />
+      )}
     </Marker>
   );
 }
@@ -221,6 +235,22 @@ const styles = StyleSheet.create({
     backgroundColor: MAP_COLORS.vertexFill,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  triangleBox: {
+    width: TRIANGLE_SIZE.width,
+    height: TRIANGLE_SIZE.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: {
+    width: 0,
+    height: 0,
+    borderStyle: 'solid',
+    borderLeftWidth: TRIANGLE_SIZE.width / 2,
+    borderRightWidth: TRIANGLE_SIZE.width / 2,
+    borderBottomWidth: TRIANGLE_SIZE.height,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
   },
   vertexInner: { width: 12, height: 12, borderRadius: 6, backgroundColor: MAP_COLORS.vertexFill },
 });

@@ -16,6 +16,8 @@ import { logger } from '../../api/logger';
 import { baseStyle, baseStyleName } from './baseStyles';
 import {
   MAP_COLORS,
+  POINT_SHAPES,
+  TRIANGLE_SIZE,
   devicesSignature,
   regionsEqual,
   type DeviceMarker,
@@ -64,12 +66,14 @@ const LAYERS = {
   discs: 'device-discs',
   labels: 'device-labels',
   points: 'point-circles',
+  triangles: 'point-triangles',
   vertices: 'vertex-circles',
 } as const;
 
 // Labels are drawn into images on a canvas: no glyph server is needed, so they render offline.
 const LABEL_PREFIX = 'lbl:';
 const COUNT_PREFIX = 'cnt:';
+const TRIANGLE_PREFIX = 'tri:';
 const PIXEL_RATIO = 2;
 
 function labelImageId(label: string, light: boolean, kind: string): string {
@@ -94,6 +98,24 @@ function drawText(text: string, color: string, fontPx: number): ImageData | null
   return context.getImageData(0, 0, width, height);
 }
 
+function drawTriangle(color: string): ImageData | null {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  const width = TRIANGLE_SIZE.width * PIXEL_RATIO;
+  const height = TRIANGLE_SIZE.height * PIXEL_RATIO;
+  canvas.width = width;
+  canvas.height = height;
+  context.fillStyle = color;
+  context.beginPath();
+  context.moveTo(width / 2, 0);
+  context.lineTo(width, height);
+  context.lineTo(0, height);
+  context.closePath();
+  context.fill();
+  return context.getImageData(0, 0, width, height);
+}
+
 function resolveImage(map: MapLibreMap, id: string): void {
   if (map.hasImage(id)) return;
   let image: ImageData | null = null;
@@ -103,6 +125,8 @@ function resolveImage(map: MapLibreMap, id: string): void {
     image = drawText(id.slice(LABEL_PREFIX.length + 3), light ? '#FFFFFF' : MAP_COLORS.label, size);
   } else if (id.startsWith(COUNT_PREFIX)) {
     image = drawText(id.slice(COUNT_PREFIX.length), '#FFFFFF', 12);
+  } else if (id.startsWith(TRIANGLE_PREFIX)) {
+    image = drawTriangle(id.slice(TRIANGLE_PREFIX.length));
   }
   if (image) map.addImage(id, image, { pixelRatio: PIXEL_RATIO });
 }
@@ -156,6 +180,7 @@ function pointFeatures(points: readonly MapPoint[]): Feature[] {
     properties: {
       id: p.id,
       color: p.color,
+      shape: p.shape ?? POINT_SHAPES.disc,
       radius: p.radius ?? 6,
       strokeColor: p.strokeColor ?? '#FFFFFF',
       strokeWidth: p.strokeWidth ?? 2,
@@ -233,15 +258,28 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
     layout: { 'line-join': 'round', 'line-cap': 'round' },
     paint: { 'line-color': ['get', 'strokeColor'], 'line-width': ['get', 'strokeWidth'] },
   });
+  const isTriangle: ExpressionSpecification = ['==', ['get', 'shape'], POINT_SHAPES.triangle];
   map.addLayer({
     id: LAYERS.points,
     type: 'circle',
     source: SOURCES.points,
+    filter: ['!', isTriangle],
     paint: {
       'circle-color': ['get', 'color'],
       'circle-radius': ['get', 'radius'],
       'circle-stroke-color': ['get', 'strokeColor'],
       'circle-stroke-width': ['get', 'strokeWidth'],
+    },
+  });
+  map.addLayer({
+    id: LAYERS.triangles,
+    type: 'symbol',
+    source: SOURCES.points,
+    filter: isTriangle,
+    layout: {
+      'icon-image': ['concat', TRIANGLE_PREFIX, ['get', 'color']],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
     },
   });
   map.addLayer({
@@ -418,7 +456,14 @@ export function MapLayer(props: MapLayerProps) {
     });
     map.on('load', () => markReady(true));
 
-    const hitLayers = [LAYERS.labels, LAYERS.discs, LAYERS.devices, LAYERS.clusters, LAYERS.points];
+    const hitLayers = [
+      LAYERS.labels,
+      LAYERS.discs,
+      LAYERS.devices,
+      LAYERS.clusters,
+      LAYERS.points,
+      LAYERS.triangles,
+    ];
     map.on('click', (event: MapMouseEvent) => {
       const { x, y } = event.point;
       const box: [[number, number], [number, number]] = [
@@ -439,7 +484,7 @@ export function MapLayer(props: MapLayerProps) {
         void source(SOURCES.devices)
           ?.getClusterExpansionZoom(clusterId)
           .then((zoom) => map.easeTo({ center: geometry.coordinates as [number, number], zoom }));
-      } else if (hit.layer.id === LAYERS.points) {
+      } else if (hit.layer.id === LAYERS.points || hit.layer.id === LAYERS.triangles) {
         p.onPointPress?.(String(properties.id));
       } else if (hit.layer.id === LAYERS.vertices) {
         p.onVertexPress?.(Number(properties.index));

@@ -31,6 +31,8 @@ export type DeviceMarker = {
   color: string;
   label: string;
   outOfArea: boolean;
+  /** Higher is more urgent (see `deviceUrgency`); drawn above less urgent markers. 0 when absent. */
+  urgency?: number;
 };
 
 export type MapPolygon = {
@@ -48,11 +50,21 @@ export type MapPolyline = {
   strokeWidth: number;
 };
 
-/** A plain disc: track points, start and end of a replay, the moving marker. */
+export const POINT_SHAPES = { disc: 'disc', triangle: 'triangle' } as const;
+export type PointShape = (typeof POINT_SHAPES)[keyof typeof POINT_SHAPES];
+
+/** A solid triangle pointing up, centred on its position, of this fixed size. */
+export const TRIANGLE_SIZE = { width: 30, height: 25 } as const;
+
+/**
+ * A small static marker: a disc (track points, the moving replay marker) or a solid triangle in
+ * `color` (start and end of a track; radius and stroke do not apply to it).
+ */
 export type MapPoint = {
   id: string;
   coordinate: LatLng;
   color: string;
+  shape?: PointShape;
   radius?: number;
   strokeColor?: string;
   strokeWidth?: number;
@@ -120,3 +132,40 @@ export function regionsEqual(a: Region, b: Region): boolean {
     a.longitudeDelta === b.longitudeDelta
   );
 }
+
+/**
+ * The order in which markers are drawn, bottom first: by urgency, then a tag above its tracker
+ * (it is smaller, so the tracker's ring still shows around it), then by position in the list.
+ * A tap on overlapping markers selects the last of them in this order, the one drawn on top.
+ */
+export function markerDrawOrder<T extends DeviceMarker>(devices: readonly T[]): T[] {
+  const rank = (d: DeviceMarker) => (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
+  return devices
+    .map((device, index) => ({ device, index }))
+    .sort((a, b) => rank(a.device) - rank(b.device) || a.index - b.index)
+    .map(({ device }) => device);
+}
+
+const RGB_SPAN = 0x1000000;
+
+function rgbOf(color: string): number {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return 0;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return parseInt(full, 16);
+}
+
+/**
+ * One number that orders markers by urgency and carries the marker's colour, so that a cluster can
+ * take the colour of its most urgent member with a plain `max` over its members.
+ */
+export function clusterUrgencyKey(device: Pick<DeviceMarker, 'urgency' | 'color'>): number {
+  return (device.urgency ?? 0) * RGB_SPAN + rgbOf(device.color);
+}
+
+/** The colour carried by `clusterUrgencyKey`, as "#rrggbb". */
+export function clusterKeyColor(key: number): string {
+  return `#${(key % RGB_SPAN).toString(16).padStart(6, '0')}`;
+}
+
+export const CLUSTER_RGB_SPAN = RGB_SPAN;
