@@ -25,6 +25,11 @@ export type RenderWithProvidersOptions = {
   route?: { name: string; params?: object };
   /** Other route names, each drawn as a text "route:<name>" so tests can see where they went. */
   otherRoutes?: string[];
+  /**
+   * Starts the stack on this route (drawn like `otherRoutes`) with `ui` pushed on top, so that
+   * `ui` can go back; without it `ui` is the root and `canGoBack()` is false.
+   */
+  pushedOn?: string;
   queryClient?: QueryClient;
 } & Omit<RenderOptions, 'wrapper'>;
 
@@ -82,16 +87,22 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const {
     session,
     route = { name: 'Test' },
-    otherRoutes = [],
+    otherRoutes: givenOtherRoutes = [],
+    pushedOn,
     queryClient = createTestQueryClient(),
     ...renderOptions
   } = options;
+  const otherRoutes =
+    pushedOn && !givenOtherRoutes.includes(pushedOn) ? [pushedOn, ...givenOtherRoutes] : givenOtherRoutes;
+  const initialState = pushedOn
+    ? { routes: [{ name: pushedOn }, { name: route.name, params: route.params }] }
+    : undefined;
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const Screen = () => ui;
 
   const result = render(
     <AppServices session={session} queryClient={queryClient}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <TestStack.Navigator initialRouteName={route.name} screenOptions={{ headerShown: false }}>
           <TestStack.Screen name={route.name} component={Screen} initialParams={route.params} />
           {otherRoutes.map((name) => (
