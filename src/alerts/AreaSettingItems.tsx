@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
@@ -7,6 +7,7 @@ import type { Area, NotificationSetting } from '../api/types';
 import type { KindEditorProps } from './editorProps';
 import { RULE_TYPE, handleSetMainPayload, handleSetPreselectedNotificationTypeArea } from './payloads';
 import { SettingItemsList } from './SettingItemsList';
+import { useEditorTicks } from './useEditorTicks';
 
 const NO_AREAS: Area[] = [];
 const NO_RULES: NotificationSetting[] = [];
@@ -21,13 +22,7 @@ export function AreaSettingItems({
   const rulesQuery = useQueryNotificationSettingsRQHooks();
   const areas = areasQuery.data ?? NO_AREAS;
   const rules = rulesQuery.data ?? NO_RULES;
-  const [selected, setSelected] = useState<string[]>(() => handleSetPreselectedNotificationTypeArea(rules));
-  // New stored rules replace the ticks (none stored leaves them as they are).
-  const [seenRules, setSeenRules] = useState(rules);
-  if (seenRules !== rules) {
-    setSeenRules(rules);
-    if (rules.length > 0) setSelected(handleSetPreselectedNotificationTypeArea(rules));
-  }
+  const { selected, setSelected } = useEditorTicks(rules, handleSetPreselectedNotificationTypeArea);
 
   useEffect(() => {
     handleSetMainPayload(setNotificationPayload, setPutNotificationPayload, {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -17,6 +17,7 @@ import {
 import type { KindEditorProps } from './editorProps';
 import { RULE_TYPE, handleSetMainPayload, handleSetPreselectedNotificationTypeGroup } from './payloads';
 import { SettingItemsList } from './SettingItemsList';
+import { useEditorTicks } from './useEditorTicks';
 import { ConvertToDateTime, SetDefaultTimes, windowErrors } from './windows';
 
 const NO_GROUPS: Group[] = [];
@@ -32,7 +33,6 @@ export function GroupeSettingItems({
   const rulesQuery = useQueryNotificationSettingsRQHooks();
   const groups = groupsQuery.data ?? NO_GROUPS;
   const rules = rulesQuery.data ?? NO_RULES;
-  const [selected, setSelected] = useState<string[]>(() => handleSetPreselectedNotificationTypeGroup(rules));
   const [initialWindows] = useState(() =>
     SetDefaultTimes(rules, {
       morning: defaultMorningTimeForExtraordinary,
@@ -43,15 +43,29 @@ export function GroupeSettingItems({
   const [afternoon, setAfternoon] = useState<TimeWindow>(initialWindows.afternoon);
   const [editingTime, setEditingTime] = useState(false);
 
-  // New stored rules replace the ticks and the windows; the user's own edits survive otherwise.
-  const [seenRules, setSeenRules] = useState(rules);
-  if (seenRules !== rules) {
-    setSeenRules(rules);
-    if (rules.length > 0) setSelected(handleSetPreselectedNotificationTypeGroup(rules));
-    const windows = SetDefaultTimes(rules, { morning, afternoon });
-    setMorning(windows.morning);
-    setAfternoon(windows.afternoon);
-  }
+  const { selected, setSelected, markEdited } = useEditorTicks(
+    rules,
+    handleSetPreselectedNotificationTypeGroup,
+    (stored) => {
+      const windows = SetDefaultTimes(stored, { morning, afternoon });
+      setMorning(windows.morning);
+      setAfternoon(windows.afternoon);
+    },
+  );
+  const editMorning = useCallback(
+    (update: (previous: TimeWindow) => TimeWindow) => {
+      markEdited();
+      setMorning(update);
+    },
+    [markEdited],
+  );
+  const editAfternoon = useCallback(
+    (update: (previous: TimeWindow) => TimeWindow) => {
+      markEdited();
+      setAfternoon(update);
+    },
+    [markEdited],
+  );
 
   const activationTimes = useMemo(() => ConvertToDateTime({ morning, afternoon }), [morning, afternoon]);
 
@@ -88,8 +102,8 @@ export function GroupeSettingItems({
       <ActivationWindowsFields
         morning={morning}
         afternoon={afternoon}
-        setMorning={setMorning}
-        setAfternoon={setAfternoon}
+        setMorning={editMorning}
+        setAfternoon={editAfternoon}
         setEditing={setEditingTime}
         errors={errors}
         testIDPrefix="alert-"

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
@@ -12,9 +12,12 @@ import {
   handleSetPreselectedNotificationDevice,
 } from './payloads';
 import { SettingItemsList } from './SettingItemsList';
+import { useEditorTicks } from './useEditorTicks';
 
 const NO_DEVICES: Device[] = [];
 const NO_RULES: NotificationSetting[] = [];
+const preselectDevices = (rules: NotificationSetting[]) =>
+  handleSetPreselectedNotificationDevice(FilterNotificationByDevice(rules));
 
 export function InactivitySettingItems({
   setNotificationPayload,
@@ -26,16 +29,7 @@ export function InactivitySettingItems({
   const rulesQuery = useQueryNotificationSettingsRQHooks();
   const devices = devicesQuery.data ?? NO_DEVICES;
   const rules = rulesQuery.data ?? NO_RULES;
-  const deviceRules = useMemo(() => FilterNotificationByDevice(rules), [rules]);
-  const [selected, setSelected] = useState<string[]>(() =>
-    handleSetPreselectedNotificationDevice(deviceRules),
-  );
-  // New stored rules replace the ticks (none stored leaves them as they are).
-  const [seenRules, setSeenRules] = useState(rules);
-  if (seenRules !== rules) {
-    setSeenRules(rules);
-    if (rules.length > 0) setSelected(handleSetPreselectedNotificationDevice(deviceRules));
-  }
+  const { selected, setSelected } = useEditorTicks(rules, preselectDevices);
 
   useEffect(() => {
     handleSetMainPayload(setNotificationPayload, setPutNotificationPayload, {

@@ -36,42 +36,41 @@ export function useNotificationSettingsHooks() {
     [queryClient],
   );
 
+  // The toasts wait for both batches: a success toast must never follow, or hide, a failure.
   const handlePostNotificationSettings = useCallback(
     async (list: NotificationSettingCreateBody[]): Promise<boolean> => {
       try {
         await NotificationSettingsApi.PostNotificationSettings(list);
-        MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
         setNotificationPayload([]);
         return true;
       } catch (error) {
         logger.warn('alert rules create failed', error);
-        MessageToast({ title: t('message.edition.error'), type: 'error' });
         return false;
       }
     },
-    [t],
+    [],
   );
 
   const handleUpdateNotificationSettingsStatus = useCallback(
     async (list: NotificationSettingUpdateBody[]): Promise<boolean> => {
       try {
         await NotificationSettingsApi.PutNotificationSettings(list);
-        MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
         setPutNotificationPayload([]);
         return true;
       } catch (error) {
         logger.warn('alert rules update failed', error);
-        MessageToast({ title: t('message.edition.error'), type: 'error' });
         return false;
       }
     },
-    [t],
+    [],
   );
 
   /**
    * Both batches run side by side; the busy flag stays on until both have settled and the rules
    * have been read again, so a second tap cannot create the same rules twice. The editor closes
-   * only when everything was saved; after a failure it stays open for another try.
+   * only when everything was saved; after any failure it stays open with one error toast per
+   * failed batch and no success toast, and the editor builds the next lists against the rules
+   * just read, so another Save sends only what is still missing.
    */
   const handlePersistNotificationSettings = useCallback(
     async ({
@@ -90,11 +89,15 @@ export function useNotificationSettingsHooks() {
       setUpdatingNotificationSettings(true);
       try {
         const results = await Promise.all([
-          create.length > 0 ? handlePostNotificationSettings(create) : true,
-          update.length > 0 ? handleUpdateNotificationSettingsStatus(update) : true,
+          ...(create.length > 0 ? [handlePostNotificationSettings(create)] : []),
+          ...(update.length > 0 ? [handleUpdateNotificationSettingsStatus(update)] : []),
         ]);
-        await refetchRules();
         const saved = results.every(Boolean);
+        for (const ok of results) {
+          if (saved) MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
+          else if (!ok) MessageToast({ title: t('message.edition.error'), type: 'error' });
+        }
+        await refetchRules();
         if (saved && !withoutRedirection && navigation.canGoBack()) navigation.goBack();
         return saved;
       } finally {
