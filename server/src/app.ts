@@ -116,7 +116,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const authenticate = async (req: FastifyRequest): Promise<void> => {
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-    const claims = match ? await tokens.verify(match[1]) : null;
+    const claims = match ? tokens.verify(match[1]) : null;
     const user = claims ? (tokenUser.get(claims.userId) as { token_version: number } | undefined) : undefined;
     if (!claims || !user || user.token_version !== claims.tokenVersion || revoked.get(claims.jti)) {
       throw new HttpError(401, 'Unauthorized');
@@ -141,6 +141,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  // Only JSON is spoken: anything else, text/plain included, is a 415.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

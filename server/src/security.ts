@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
@@ -55,23 +55,79 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** Null for anything that is not a valid, unexpired token of ours. */
-  async verify(token: string): Promise<TokenClaims | null> {
-    try {
-      const { payload } = await jwtVerify(token, this.key, {
-        algorithms: ['HS256'],
-        currentDate: this.now(),
-        requiredClaims: ['sub', 'jti', 'exp'],
-      });
-      const userId = Number(payload.sub);
-      const tv = payload.tv;
-      if (!Number.isSafeInteger(userId) || typeof tv !== 'number' || typeof payload.jti !== 'string') {
-        return null;
-      }
-      return { userId, jti: payload.jti, tokenVersion: tv, exp: payload.exp as number };
-    } catch {
-      return null;
+  /**
+   * Null for anything that is not a valid, unexpired token of ours. Checked synchronously with
+   * node:crypto: an HMAC is a few microseconds, while WebCrypto would queue it on the thread pool
+   * behind any password hashing.
+   */
+  verify(token: string): TokenClaims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, body, signature] = parts;
+    const expected = createHmac('sha256', this.key).update(`${head}.${body}`).digest('base64url');
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, Buffer.from(expected))) return null;
+    const header = parseJson(head);
+    const payload = parseJson(body);
+    if (!header || header.alg !== 'HS256' || 'crit' in header || !payload) return null;
+    const { sub, jti, exp, tv, nbf } = payload;
+    const nowS = Math.floor(this.now().getTime() / 1000);
+    if (typeof exp !== 'number' || exp <= nowS) return null;
+    if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowS)) return null;
+    const userId = Number(sub);
+    if (typeof sub !== 'string' || !Number.isSafeInteger(userId) || typeof jti !== 'string') return null;
+    if (typeof tv !== 'number') return null;
+    return { userId, jti, tokenVersion: tv, exp };
+  }
+}
+
+function parseJson(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Bounds password hashing: a few hashes at a time, a short queue behind them, and an immediate
+ * refusal past that, so a flood of sign-ins neither piles up nor starves the thread pool.
+ */
+export class HashGate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly inFlight: number,
+    private readonly queue: number,
+  ) {}
+
+  get full(): boolean {
+    return this.running >= this.inFlight && this.waiting.length >= this.queue;
+  }
+
+  /** Null when full; otherwise resolves, once a slot is free, with the function that frees it. */
+  enter(): Promise<() => void> | null {
+    if (this.full) return null;
+    if (this.running < this.inFlight) {
+      this.running += 1;
+      return Promise.resolve(this.releaser());
     }
+    return new Promise((resolve) => this.waiting.push(() => resolve(this.releaser())));
+  }
+
+  private releaser(): () => void {
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    };
   }
 }
 

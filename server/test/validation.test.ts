@@ -62,6 +62,14 @@ const CASES: Case[] = [
     status: 415,
   },
   {
+    name: 'a plain-text body',
+    method: 'POST',
+    url: () => '/groups',
+    body: () => JSON.stringify({ name: 'x', deviceIds: [] }),
+    contentType: 'text/plain',
+    status: 415,
+  },
+  {
     name: 'a group name sent as a number',
     method: 'POST',
     url: () => '/groups',

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
-import { FailureLimiter } from '../limiter';
+import { RECOVERY_LIMITS, SignInLimiter, WindowCounter } from '../limiter';
 import { HttpError } from '../records';
 import {
   DUMMY_PASSWORD_HASH,
+  HashGate,
   MIN_PASSWORD_LENGTH,
   hashPassword,
   newResetCode,
@@ -13,10 +14,11 @@ import {
   verifyPassword,
 } from '../security';
 
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
-export const RESET_MAX_WRONG_TRIES = 5;
+/** Live codes kept per user: a newer request does not kill the code the owner is typing. */
+export const RESET_LIVE_CODES = 3;
+/** Password hashes at a time, and sign-ins or resets allowed to wait for one. */
+export const HASHING = { inFlight: 2, queue: 8 } as const;
 
 type UserRow = {
   id: number;
@@ -45,9 +47,28 @@ const emailBody = {
   properties: { email: { type: 'string', maxLength: 320 } },
 } as const;
 
+function refuse(reply: FastifyReply, status: 429 | 503, waitMs: number, message: string) {
+  return reply
+    .code(status)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({
+      statusCode: status,
+      error: status === 429 ? 'Too Many Requests' : 'Service Unavailable',
+      message,
+    });
+}
+
+const BUSY = 'Too many requests at once, try again shortly';
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const limiter = new FailureLimiter(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
+  const clock = () => ctx.now().getTime();
+  const limiter = new SignInLimiter(clock);
+  const hashing = new HashGate(HASHING.inFlight, HASHING.queue);
+  const { wrongCodes, requestsPerEmail, requestsPerAddress } = RECOVERY_LIMITS;
+  const wrongCodesByAddress = new WindowCounter(wrongCodes.limit, wrongCodes.windowMs, clock);
+  const requestsByEmail = new WindowCounter(requestsPerEmail.limit, requestsPerEmail.windowMs, clock);
+  const requestsByAddress = new WindowCounter(requestsPerAddress.limit, requestsPerAddress.windowMs, clock);
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
 
   app.post<{ Body: { email: string; password: string } }>(
@@ -67,20 +88,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const { email, password } = req.body;
-      const key = `${email.toLowerCase()}|${req.ip}`;
-      const nowMs = ctx.now().getTime();
-      if (limiter.blocked(key, nowMs)) {
-        throw new HttpError(429, 'Too many failed sign-ins, try again later');
-      }
+      const who = email.toLowerCase();
+      const wait = limiter.wait(who, req.ip);
+      if (wait > 0) return refuse(reply, 429, wait, 'Too many failed sign-ins, try again later');
+      const slot = hashing.enter();
+      if (!slot) return refuse(reply, 503, 1000, BUSY);
+      const settle = limiter.start(who, req.ip);
       const user = findUser.get(email) as UserRow | undefined;
-      const ok = await verifyPassword(password, user ? user.password_hash : DUMMY_PASSWORD_HASH);
+      const release = await slot;
+      let ok = false;
+      try {
+        ok = await verifyPassword(password, user ? user.password_hash : DUMMY_PASSWORD_HASH);
+      } finally {
+        release();
+      }
+      settle(ok && user !== undefined);
       if (!user || !ok) {
-        limiter.fail(key, nowMs);
         // A 2xx on purpose: the app reads the refusal from the body, and its HTTP client
         // treats any other status as a broken call. Same answer for both causes.
         return reply.code(200).send({ statusCode: 404, message: 'User not found' });
       }
-      limiter.clear(key);
       return {
         accessToken: await ctx.tokens.issue(user.id, user.token_version),
         refreshToken: opaqueToken(),
@@ -102,7 +129,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string } }>(
     '/auth/send-reset-password-email-with-code',
     { schema: { body: emailBody } },
-    async (req) => {
+    async (req, reply) => {
+      // Counted for unknown addresses too, so a refusal tells nothing about the address.
+      const who = req.body.email.toLowerCase();
+      const wait = Math.max(requestsByEmail.wait(who), requestsByAddress.wait(req.ip));
+      if (wait > 0) return refuse(reply, 429, wait, 'Too many code requests, try again later');
+      requestsByEmail.add(who);
+      requestsByAddress.add(req.ip);
       const user = findUser.get(req.body.email) as UserRow | undefined;
       if (user) {
         const nowMs = ctx.now().getTime();
@@ -118,7 +151,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           hash = resetCodeHash(ctx.codeSecret, code);
         }
         db.transaction(() => {
-          db.prepare('DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?').run(user.id, nowMs);
+          db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(nowMs);
+          db.prepare(
+            'DELETE FROM password_resets WHERE user_id = ? AND id NOT IN (SELECT id FROM password_resets WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
+          ).run(user.id, user.id, RESET_LIVE_CODES - 1);
           db.prepare('INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)').run(
             user.id,
             hash,
@@ -149,41 +185,50 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { newPassword, code } = req.body;
       // UTF-16 length, the way the app counts it.
       if (newPassword.length < MIN_PASSWORD_LENGTH) {
         throw new HttpError(400, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
       }
-      // Hashed before the look-up so the check and the use happen in one synchronous step.
-      const hash = await hashPassword(newPassword);
+      // A wrong code cannot tell which request it was meant for, so it counts against the
+      // address that sent it, never against anyone's live code.
+      const wait = wrongCodesByAddress.wait(req.ip);
+      if (wait > 0) return refuse(reply, 429, wait, 'Too many wrong codes, try again later');
+      const slot = hashing.enter();
+      if (!slot) return refuse(reply, 503, 1000, BUSY);
+      wrongCodesByAddress.add(req.ip);
+      const release = await slot;
+      let hash: string;
+      try {
+        // Hashed before the look-up so the check and the use happen in one synchronous step.
+        hash = await hashPassword(newPassword);
+      } finally {
+        release();
+      }
       const nowMs = ctx.now().getTime();
       const codeHash = /^\d{8}$/.test(code) ? resetCodeHash(ctx.codeSecret, code) : null;
-      const changed = db.transaction(() => {
+      const userId = db.transaction(() => {
         const match = codeHash
           ? (db
               .prepare(
-                'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ? AND wrong_tries < ?',
+                'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?',
               )
-              .get(codeHash, nowMs, RESET_MAX_WRONG_TRIES) as { id: number; user_id: number } | undefined)
+              .get(codeHash, nowMs) as { id: number; user_id: number } | undefined)
           : undefined;
-        if (!match) {
-          // A wrong code cannot tell which request it was meant for, so it counts against every
-          // live code: no code can be guessed at more than the allowed number of times.
-          db.prepare(
-            'UPDATE password_resets SET wrong_tries = wrong_tries + 1 WHERE used = 0 AND expires_at > ?',
-          ).run(nowMs);
-          return false;
-        }
-        db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(match.id);
+        if (!match) return null;
+        // One reset spends every code of the user.
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(match.user_id);
         // Sessions opened with the old password end here.
         db.prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?').run(
           hash,
           match.user_id,
         );
-        return true;
+        return match.user_id;
       })();
-      if (!changed) throw new HttpError(400, 'Invalid or expired code');
+      if (userId === null) throw new HttpError(400, 'Invalid or expired code');
+      wrongCodesByAddress.remove(req.ip);
+      ctx.hub.closeUser(userId);
       return { message: 'Password changed' };
     },
   );
