@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { listOf, makeDevice, makeTag } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';
-import { renderWithProviders } from '../test/render';
+import { createTestQueryClient, renderWithProviders } from '../test/render';
 import { Tags } from './TagsScreen';
 import { Trackers } from './TrackersScreen';
 
@@ -38,6 +38,30 @@ describe('device lists', () => {
       within(screen.getByTestId('device-row-global.text.device.activite')).getByText('Repos'),
     ).toBeTruthy();
     expect(deviceRequests()).toEqual(['GET devices?type=TRACKER', 'GET devices/t1']);
+  });
+
+  it('a detail sheet whose first load fails says so and loads on retry instead of spinning', async () => {
+    backend.onGet('devices/t1').replyOnce(500);
+    serve();
+    renderWithProviders(<Trackers />);
+    fireEvent.press(await screen.findByTestId('device-item-t1'));
+    expect(await screen.findByTestId('device-details-failed-t1')).toBeTruthy();
+    expect(screen.getByText('Un problème est survenu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-details-retry-t1'));
+    expect(await screen.findByText('21 °C')).toBeTruthy();
+    expect(screen.queryByTestId('device-details-failed-t1')).toBeNull();
+  });
+
+  it('a detail refresh that fails keeps the rows last loaded under the failure notice', async () => {
+    serve();
+    const queryClient = createTestQueryClient();
+    renderWithProviders(<Trackers />, { queryClient });
+    fireEvent.press(await screen.findByTestId('device-item-t1'));
+    expect(await screen.findByText('21 °C')).toBeTruthy();
+    backend.onGet('devices/t1').reply(500);
+    await act(async () => queryClient.refetchQueries({ queryKey: ['TRACKER-t1'] }));
+    expect(await screen.findByTestId('device-details-failed-t1')).toBeTruthy();
+    expect(screen.getByText('21 °C')).toBeTruthy();
   });
 
   it('refetches on pull and shows the spinner until the answer comes', async () => {
