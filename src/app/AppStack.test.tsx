@@ -1,12 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform, Text } from 'react-native';
 
-import { mockBackend } from '../test/http';
+import { useAuth } from '../session/AuthContext';
+import { createTestQueryClient, AppServices } from '../test/render';
+import { mockBackend, requestBody } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { makeJwt } from '../test/jwt';
 import { renderApp } from '../test/renderApp';
 import { advance, flush, startApp, validToken, withWholeAppTest } from '../test/appTest';
+import { AppStack, appNavigationRef } from './AppStack';
+
+// The phone's push service. Its permission check answers as each case says; registering always
+// yields a token, so whether one is uploaded shows whether the app registered at all.
+const mockPhone = { permits: false };
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => ({
+    __esModule: true,
+    default: () => ({
+      requestPermission: async () => 1,
+      hasPermission: async () => (mockPhone.permits ? 1 : 0),
+      registerDeviceForRemoteMessages: async () => undefined,
+      getToken: async () => 'phone-token',
+      deleteToken: async () => undefined,
+      onMessage: () => () => undefined,
+      onNotificationOpenedApp: () => () => undefined,
+      getInitialNotification: async () => null,
+      setBackgroundMessageHandler: () => undefined,
+    }),
+  }),
+  { virtual: true },
+);
 
 const secure = installMemorySecureStore();
 let http: ReturnType<typeof mockBackend>;
@@ -28,6 +53,7 @@ async function seed({
 }
 
 withWholeAppTest((backend) => {
+  mockPhone.permits = false;
   http = backend;
   // Whatever the signed-in screens ask for: empty lists.
   http.onGet().reply(200, { data: [] });
@@ -99,19 +125,194 @@ describe('start-up', () => {
     const count = (url: string) => warmed.filter((u) => u === url).length;
     expect([count('devices?type=TAG'), count('devices?type=TRACKER'), count('areas')]).toEqual([1, 1, 1]);
   });
+});
 
-  it.each([
-    { version: 32, route: 'LocationConsent', stored: 'true' },
-    { version: 33, route: 'NotificationConsent', stored: null },
-  ])(
-    'on Android API $version with nothing stored, the first signed-in screen is $route',
-    async ({ version, route, stored }) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-      await seed({ token: validToken('user-1') });
-      const app = await startApp();
-      expect(app.currentRoute()).toBe(route);
-      expect(await AsyncStorage.getItem('notificationConsent')).toBe(stored);
+function ConsentProbe() {
+  const { hasNotificationConsent, loadingConsentState } = useAuth();
+  return loadingConsentState ? null : <Text testID="consent-probe">{String(hasNotificationConsent)}</Text>;
+}
+
+describe('notification consent at start', () => {
+  type Row = {
+    os: 'android' | 'ios';
+    api: number | null;
+    permits: boolean;
+    stored: boolean | null;
+    off: boolean;
+    consent: boolean;
+    route: 'NotificationConsent' | 'GroupesMain';
+    registers: boolean;
+  };
+  // Location consent is given throughout, so the route only shows the notification decision.
+  const rows: Row[] = [
+    {
+      os: 'android',
+      api: 32,
+      permits: false,
+      stored: null,
+      off: false,
+      consent: true,
+      route: 'GroupesMain',
+      registers: true,
+    },
+    {
+      os: 'android',
+      api: 32,
+      permits: false,
+      stored: false,
+      off: true,
+      consent: true,
+      route: 'GroupesMain',
+      registers: false,
+    },
+    {
+      os: 'android',
+      api: 33,
+      permits: true,
+      stored: false,
+      off: false,
+      consent: true,
+      route: 'GroupesMain',
+      registers: true,
+    },
+    {
+      os: 'android',
+      api: 33,
+      permits: true,
+      stored: null,
+      off: true,
+      consent: true,
+      route: 'GroupesMain',
+      registers: false,
+    },
+    {
+      os: 'android',
+      api: 33,
+      permits: false,
+      stored: null,
+      off: false,
+      consent: false,
+      route: 'NotificationConsent',
+      registers: false,
+    },
+    {
+      os: 'android',
+      api: 33,
+      permits: false,
+      stored: false,
+      off: false,
+      consent: false,
+      route: 'NotificationConsent',
+      registers: false,
+    },
+    {
+      os: 'android',
+      api: 34,
+      permits: false,
+      stored: true,
+      off: false,
+      consent: true,
+      route: 'GroupesMain',
+      registers: true,
+    },
+    {
+      os: 'android',
+      api: 34,
+      permits: false,
+      stored: false,
+      off: true,
+      consent: false,
+      route: 'GroupesMain',
+      registers: false,
+    },
+    {
+      os: 'ios',
+      api: null,
+      permits: true,
+      stored: false,
+      off: false,
+      consent: true,
+      route: 'GroupesMain',
+      registers: true,
+    },
+    {
+      os: 'ios',
+      api: null,
+      permits: true,
+      stored: true,
+      off: true,
+      consent: true,
+      route: 'GroupesMain',
+      registers: false,
+    },
+    {
+      os: 'ios',
+      api: null,
+      permits: false,
+      stored: null,
+      off: false,
+      consent: false,
+      route: 'NotificationConsent',
+      registers: false,
+    },
+    {
+      os: 'ios',
+      api: null,
+      permits: false,
+      stored: true,
+      off: false,
+      consent: true,
+      route: 'GroupesMain',
+      registers: true,
+    },
+    {
+      os: 'ios',
+      api: null,
+      permits: false,
+      stored: false,
+      off: true,
+      consent: false,
+      route: 'GroupesMain',
+      registers: false,
+    },
+  ];
+
+  it.each(rows)(
+    '$os $api, phone permits $permits, stored $stored, switched off $off: consent $consent, $route, registers $registers',
+    async (row) => {
+      jest.replaceProperty(Platform, 'OS', row.os);
+      if (row.api !== null) jest.spyOn(Platform, 'Version', 'get').mockReturnValue(row.api);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(row.permits);
+      mockPhone.permits = row.permits;
+      http.onPut('users/user-1').reply(200, {});
+      await seed({
+        token: validToken('user-1'),
+        notificationConsent: row.stored ?? undefined,
+        consent: true,
+      });
+      await AsyncStorage.setItem('user_infos', JSON.stringify({ id: 'user-1', email: 'anna@alp.ch' }));
+      if (row.off) await AsyncStorage.setItem('notificationsSwitchedOff', 'true');
+
+      render(
+        <AppServices session={null} queryClient={createTestQueryClient()}>
+          <AppStack />
+          <ConsentProbe />
+        </AppServices>,
+      );
+      await flush();
+      await advance(2000);
+      await flush();
+
+      expect(screen.getByTestId('consent-probe')).toHaveTextContent(String(row.consent));
+      expect(appNavigationRef.getCurrentRoute()?.name).toBe(row.route);
+      expect(http.history.put.map(requestBody)).toEqual(
+        row.registers ? [{ fcmTokens: ['phone-token'] }] : [],
+      );
+      // The start rule never overrides the user's own switch-off.
+      expect(await AsyncStorage.getItem('notificationsSwitchedOff')).toBe(row.off ? 'true' : null);
+      if (row.os === 'android' && row.api !== null && row.api <= 32) {
+        expect(await AsyncStorage.getItem('notificationConsent')).toBe('true');
+      }
     },
   );
 });

@@ -22,9 +22,8 @@ export function AppStack() {
   const [loader, setLoader] = useState(true);
 
   useEffect(() => {
-    // Below Android 13 the consent is implied, unless the user switched notifications off in the
-    // settings: that choice is stored as false and must survive a restart, so the stored value
-    // is read before anything is written (getStoredConsent applies both rules).
+    // Also gives the implied consent below Android 13; the user's own switch-off is kept apart
+    // and survives it.
     getStoredConsent();
     // Once per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,6 +9,7 @@ import { AffectGroupe } from '../groups/AffectGroupeScreen';
 import { NewGroupe } from '../groups/NewGroupeScreen';
 import { DeviceSettings } from '../history/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
+import { alertsWanted } from '../notifications/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
 import { NotificationListner, requestUserPermission } from '../notifications/push';
 import { NotificationDetails } from '../notifications/NotificationDetailsScreen';
@@ -35,20 +36,24 @@ export function MainStack() {
     token,
     hasLocationConsent,
     hasNotificationConsent,
+    notificationsSwitchedOff,
   } = useAuth();
   const { t } = useTranslation();
   const { handleEditPatientFCMToken } = usePushTokenUpload();
   const [isActive, setIsActive] = useState(true);
   const [pushToken, setPushToken] = useState('');
   // Chosen once per signed-in period; the consent screens move on by themselves.
-  const [initialRouteName] = useState(() => mainInitialRoute({ hasNotificationConsent, hasLocationConsent }));
+  const [initialRouteName] = useState(() =>
+    mainInitialRoute({ hasNotificationConsent, hasLocationConsent, notificationsSwitchedOff }),
+  );
+  const wanted = alertsWanted({ hasNotificationConsent, notificationsSwitchedOff });
 
   const prefetchDevices = usePreFetchDevicesRQHooks();
   const prefetchAreas = usePreFetchAreasRQHooks();
 
   // Notifications switched off in the settings: this phone stays unregistered and unsubscribed.
   useEffect(() => {
-    if (hasNotificationConsent) void requestUserPermission(setPushToken);
+    if (wanted) void requestUserPermission(setPushToken);
     // Once per signed-in period.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -57,6 +62,10 @@ export function MainStack() {
     if (pushToken) setFCMTokenForContext(pushToken);
   }, [pushToken, setFCMTokenForContext]);
 
+  // Switching off withdraws the token this stack registered, so it is never sent again; switching
+  // on registers afresh.
+  if (notificationsSwitchedOff && pushToken) setPushToken('');
+
   // Re-sent when the session, the push token or the signed-in user changes (the user id may be
   // restored after the token), not on every draw.
   useEffect(() => {
@@ -64,7 +73,7 @@ export function MainStack() {
   }, [token, pushToken, handleEditPatientFCMToken]);
 
   useEffect(() => {
-    if (hasNotificationConsent) NotificationListner(setUpdateNotificationNombre, t);
+    if (wanted) NotificationListner(setUpdateNotificationNombre, t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 

@@ -8,9 +8,18 @@ describe('first screen of a signed-in period', () => {
     { notification: true, location: null, route: 'LocationConsent' },
     { notification: undefined, location: true, route: 'NotificationConsent' },
     { notification: true, location: true, route: 'BottomNavigationBar' },
-  ])('notification $notification, location $location -> $route', ({ notification, location, route }) => {
-    expect(mainInitialRoute({ hasNotificationConsent: notification, hasLocationConsent: location })).toBe(
-      route,
-    );
-  });
+    { notification: false, location: true, off: true, route: 'BottomNavigationBar' },
+    { notification: false, location: false, off: true, route: 'LocationConsent' },
+  ])(
+    'notification $notification, location $location, switched off $off -> $route',
+    ({ notification, location, off, route }) => {
+      expect(
+        mainInitialRoute({
+          hasNotificationConsent: notification,
+          hasLocationConsent: location,
+          notificationsSwitchedOff: off,
+        }),
+      ).toBe(route);
+    },
+  );
 });

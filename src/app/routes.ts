@@ -51,12 +51,18 @@ export const MAIN_INITIAL_ROUTES = {
 
 export type MainInitialRoute = (typeof MAIN_INITIAL_ROUTES)[keyof typeof MAIN_INITIAL_ROUTES];
 
-/** First screen of a signed-in period; a missing flag counts as not given. */
+/**
+ * First screen of a signed-in period; a missing flag counts as not given. Someone who switched
+ * alerts off has answered: the notification consent screen does not ask again.
+ */
 export function mainInitialRoute(consents: {
   hasNotificationConsent?: boolean | null;
   hasLocationConsent?: boolean | null;
+  notificationsSwitchedOff?: boolean;
 }): MainInitialRoute {
-  if (!consents.hasNotificationConsent) return MAIN_INITIAL_ROUTES.notificationConsent;
+  if (!consents.hasNotificationConsent && !consents.notificationsSwitchedOff) {
+    return MAIN_INITIAL_ROUTES.notificationConsent;
+  }
   if (!consents.hasLocationConsent) return MAIN_INITIAL_ROUTES.locationConsent;
   return MAIN_INITIAL_ROUTES.tabs;
 }

@@ -24,24 +24,13 @@ export function NotificationConsent() {
     token,
     connectedUserId,
     hasLocationConsent,
-    hasNotificationConsent,
     setHasNotificationConsent,
+    setNotificationsSwitchedOff,
     setFCMTokenForContext,
     setUpdateNotificationNombre,
   } = useAuth();
   const { handleEditPatientFCMToken } = usePushTokenUpload();
-  const [pushToken, setPushToken] = useState('');
   const [asking, setAsking] = useState(false);
-
-  useEffect(() => {
-    if (pushToken) setFCMTokenForContext(pushToken);
-  }, [pushToken, setFCMTokenForContext]);
-
-  useEffect(() => {
-    if (pushToken) void handleEditPatientFCMToken([pushToken]);
-    // Sent again when the session or the consent changes, not on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pushToken, token, hasNotificationConsent]);
 
   useEffect(() => {
     NotificationListner(setUpdateNotificationNombre, t);
@@ -50,7 +39,6 @@ export function NotificationConsent() {
 
   const goOn = () => navigation.replace(hasLocationConsent ? 'BottomNavigationBar' : 'LocationConsent');
 
-  // Both buttons ask the phone; refusing happens in its own dialog.
   const accept = async () => {
     setAsking(true);
     const granted = await requestUserNotificationPermission();
@@ -58,10 +46,22 @@ export function NotificationConsent() {
     if (granted) {
       void LocalStorage.saveNotificationConsent(true);
       setHasNotificationConsent(true);
-      void requestUserPermission(setPushToken);
+      setNotificationsSwitchedOff(false);
+      // The screen is gone by the time the token comes: it goes straight to the session and the
+      // backend rather than into this screen's state.
+      void requestUserPermission((pushToken) => {
+        setFCMTokenForContext(pushToken);
+        void handleEditPatientFCMToken([pushToken]);
+      });
       goOn();
       return;
     }
+    showRefusal(false);
+  };
+
+  // "btn.refuse" does not ask the phone, which may already allow notifications: a refusal here
+  // is the user's own switch-off, as in the profile, and the screen does not ask again.
+  const showRefusal = (ownChoice: boolean) => {
     showAlertDialog({
       title: t('notification.autorisation.popup.title'),
       message: t('notification.autorisation.popup.content'),
@@ -73,6 +73,7 @@ export function NotificationConsent() {
           onPress: () => {
             void LocalStorage.saveNotificationConsent(false);
             setHasNotificationConsent(false);
+            if (ownChoice) setNotificationsSwitchedOff(true);
             // The browser's live stream needs no phone permission; a refusal must stop it too.
             void withdrawPushRegistration({ userId: connectedUserId, pushToken: '' });
             goOn();
@@ -118,7 +119,7 @@ export function NotificationConsent() {
           text={t('btn.refuse')}
           color={baseColors.white}
           textColor={baseColors.blue.primary}
-          onPress={() => void accept()}
+          onPress={() => showRefusal(true)}
           disabled={asking}
           testID="notification-consent-refuse"
         />

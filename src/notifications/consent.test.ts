@@ -1,38 +1,15 @@
-import { notificationConsentAtStart, resolveNotificationConsentAtStart } from './consent';
+import { resolveNotificationConsentAtStart } from './consent';
 
-describe('notification consent at start', () => {
-  it.each([
-    // os, api level, permission held, stored, consent, stored as granted now
-    ['android', 32, false, null, true, true],
-    ['android', 29, false, false, false, false],
-    ['android', 33, true, false, false, false],
-    ['android', 33, false, true, true, false],
-    ['android', 33, false, false, false, false],
-    ['android', 34, false, null, false, false],
-    ['ios', null, true, null, true, false],
-    ['ios', null, false, null, false, false],
-    ['ios', null, false, true, true, false],
-    ['web', null, false, null, false, false],
-    ['web', null, true, false, false, false],
-  ] as const)(
-    '%s API %s, permission %s, stored %s -> consent %s (store now %s)',
-    (os, apiLevel, permissionHeld, stored, consent, storeGranted) => {
-      expect(notificationConsentAtStart({ os, apiLevel, permissionHeld, stored })).toEqual({
-        consent,
-        storeGranted,
-      });
-    },
-  );
-});
-
+// The whole start rule, with routes and registration, is tabled in the app's start-up tests.
 describe('reading consent at start', () => {
   it.each([
     ['Android 12 stores the implied consent', 'android', 31, false, undefined, true, [true]],
     ['Android 13 with nothing stored writes nothing', 'android', 33, false, undefined, false, []],
+    ['a refusal stored before the phone allowed it is not rewritten', 'android', 33, true, false, true, []],
     ['a failing permission check counts as not held', 'ios', null, 'throws', true, true, []],
   ] as const)('%s', async (_, os, level, held, stored, expected, writes) => {
     const saved: boolean[] = [];
-    const consent = await resolveNotificationConsentAtStart({
+    const result = await resolveNotificationConsentAtStart({
       os,
       apiLevel: () => level,
       checkUserNotificationPermission: () =>
@@ -41,8 +18,25 @@ describe('reading consent at start', () => {
       saveStored: async (value) => {
         saved.push(value);
       },
+      getSwitchedOff: async () => false,
     });
-    expect(consent).toBe(expected);
+    expect(result).toEqual({ consent: expected, switchedOff: false });
     expect(saved).toEqual(writes);
+  });
+
+  it('passes the switch-off through untouched, and an unreadable one counts as not switched off', async () => {
+    const deps = {
+      os: 'android' as const,
+      apiLevel: () => 30,
+      checkUserNotificationPermission: async () => true,
+      getStored: async () => true,
+      saveStored: async () => undefined,
+    };
+    await expect(
+      resolveNotificationConsentAtStart({ ...deps, getSwitchedOff: async () => true }),
+    ).resolves.toEqual({ consent: true, switchedOff: true });
+    await expect(
+      resolveNotificationConsentAtStart({ ...deps, getSwitchedOff: () => Promise.reject(new Error('x')) }),
+    ).resolves.toEqual({ consent: true, switchedOff: false });
   });
 });

@@ -16,15 +16,23 @@ export type ConsentAtStart = {
   storeGranted: boolean;
 };
 
+/**
+ * Whether the user has answered for notifications. A phone that permits them wins over a stored
+ * refusal, so the consent screen only comes back to someone who was never asked or refused at
+ * the phone. Switching alerts off is a separate choice (see `alertsWanted`).
+ */
 export function notificationConsentAtStart(input: ConsentAtStartInput): ConsentAtStart {
   const implicit =
     input.os === 'android' &&
     input.apiLevel !== null &&
     input.apiLevel <= LAST_API_LEVEL_WITHOUT_RUNTIME_PERMISSION;
-  // Switched off in the settings stays off, even where the phone would allow notifications.
-  if (input.stored === false) return { consent: false, storeGranted: false };
   if (implicit) return { consent: true, storeGranted: input.stored !== true };
   return { consent: input.permissionHeld || input.stored === true, storeGranted: false };
+}
+
+/** This phone registers for alerts only with consent and while the user has not switched them off. */
+export function alertsWanted(flags: { hasNotificationConsent: boolean; notificationsSwitchedOff: boolean }) {
+  return flags.hasNotificationConsent && !flags.notificationsSwitchedOff;
 }
 
 export type ConsentAtStartDeps = {
@@ -33,13 +41,17 @@ export type ConsentAtStartDeps = {
   checkUserNotificationPermission: () => Promise<boolean>;
   getStored: () => Promise<boolean | undefined>;
   saveStored: (consent: boolean) => Promise<void>;
+  getSwitchedOff: () => Promise<boolean>;
 };
 
 /** Reads what the rule needs from the phone and writes the implicit consent back. */
-export async function resolveNotificationConsentAtStart(deps: ConsentAtStartDeps): Promise<boolean> {
-  const [permissionHeld, stored] = await Promise.all([
+export async function resolveNotificationConsentAtStart(
+  deps: ConsentAtStartDeps,
+): Promise<{ consent: boolean; switchedOff: boolean }> {
+  const [permissionHeld, stored, switchedOff] = await Promise.all([
     deps.checkUserNotificationPermission().catch(() => false),
     deps.getStored().catch(() => undefined),
+    deps.getSwitchedOff().catch(() => false),
   ]);
   const decision = notificationConsentAtStart({
     os: deps.os,
@@ -48,5 +60,5 @@ export async function resolveNotificationConsentAtStart(deps: ConsentAtStartDeps
     stored: stored ?? null,
   });
   if (decision.storeGranted) await deps.saveStored(true).catch(() => undefined);
-  return decision.consent;
+  return { consent: decision.consent, switchedOff };
 }

@@ -42,6 +42,10 @@ export type AuthContextValue = {
   setHasLocationConsent: (consent: boolean) => void;
   hasNotificationConsent: boolean;
   setHasNotificationConsent: (consent: boolean) => void;
+  /** The user's own switch-off: no registration and no consent screen while it holds. */
+  notificationsSwitchedOff: boolean;
+  /** Replaces the switch-off and stores it. */
+  setNotificationsSwitchedOff: (off: boolean) => void;
   getStoredConsent: () => void;
   loadingConsentState: boolean;
 };
@@ -54,6 +58,7 @@ export type PresetSession = Partial<
     | 'connectedUserId'
     | 'hasLocationConsent'
     | 'hasNotificationConsent'
+    | 'notificationsSwitchedOff'
     | 'loadingTokenState'
     | 'loadingConsentState'
   >
@@ -96,6 +101,7 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
     preset?.hasNotificationConsent ?? false,
   );
   const [loadingConsentState, setLoadingConsentState] = useState(preset?.loadingConsentState ?? true);
+  const [notificationsSwitchedOff, setSwitchedOffState] = useState(preset?.notificationsSwitchedOff ?? false);
 
   // Bumped by every sign-in and sign-out, so a storage read that started before one of them
   // cannot bring the old session back when it resolves.
@@ -164,16 +170,22 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
     setLocationConsentState(consent);
   }, []);
 
+  const setNotificationsSwitchedOff = useCallback((off: boolean) => {
+    void LocalStorage.saveNotificationsSwitchedOff(off);
+    setSwitchedOffState(off);
+  }, []);
+
   const getStoredConsent = useCallback(() => {
     void (async () => {
-      // Android 12 and below need no runtime permission: consent is implied and stored.
-      const consent = await resolveNotificationConsentAtStart({
+      const { consent, switchedOff } = await resolveNotificationConsentAtStart({
         os: os(),
         apiLevel,
         checkUserNotificationPermission,
         getStored: LocalStorage.getNotificationConsent,
         saveStored: LocalStorage.saveNotificationConsent,
+        getSwitchedOff: LocalStorage.getNotificationsSwitchedOff,
       });
+      setSwitchedOffState(switchedOff);
       setLoadingConsentState(false);
       setHasNotificationConsent(consent);
     })();
@@ -251,6 +263,8 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
       setHasLocationConsent,
       hasNotificationConsent,
       setHasNotificationConsent,
+      notificationsSwitchedOff,
+      setNotificationsSwitchedOff,
       getStoredConsent,
       loadingConsentState,
     }),
@@ -267,6 +281,8 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
       hasLocationConsent,
       setHasLocationConsent,
       hasNotificationConsent,
+      notificationsSwitchedOff,
+      setNotificationsSwitchedOff,
       getStoredConsent,
       loadingConsentState,
     ],

@@ -9,6 +9,8 @@ export const USER_AUTH_DATA = 'userAuthData';
 export const CONSENT = 'consent';
 export const NOTIFICATION_CONSENT = 'notificationConsent';
 export const FCM_TOKEN = 'fcmtoken';
+/** The user's own "no alerts on this phone", kept apart from the phone's permission answer. */
+export const NOTIFICATIONS_SWITCHED_OFF = 'notificationsSwitchedOff';
 
 const done = (): undefined => undefined;
 const asBoolean = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
@@ -54,6 +56,18 @@ export function createLocalStorage(secure: SecureStoreAdapter) {
       quietly(
         () => AsyncStorage.setItem(NOTIFICATION_CONSENT, JSON.stringify(consent)),
         'save notificationConsent error',
+      ).then(done),
+
+    getNotificationsSwitchedOff: (): Promise<boolean> =>
+      quietly(() => AsyncStorage.getItem(NOTIFICATIONS_SWITCHED_OFF)).then(
+        (text) => parseStored(text) === true,
+      ),
+    /** Switching on removes the entry, so nothing of the choice is left behind. */
+    saveNotificationsSwitchedOff: (off: boolean): Promise<void> =>
+      quietly(() =>
+        off
+          ? AsyncStorage.setItem(NOTIFICATIONS_SWITCHED_OFF, 'true')
+          : AsyncStorage.removeItem(NOTIFICATIONS_SWITCHED_OFF),
       ).then(done),
 
     saveFcmToken: (token: string): Promise<void> =>
