@@ -19,6 +19,7 @@ let token;
 
 before(async () => {
   page = await newPage(await browser(), { geolocation: false });
+  await page.setViewportSize({ width: 390, height: 844 });
   token = await apiToken();
   await signInAndWait(page, 'tab-trackers', { timeout: 45_000, failureShot: 'history-signin-failed' });
 });
@@ -82,6 +83,31 @@ const seconds = (text) => {
   return Number(m[4]) * 3600 + Number(m[5]) * 60 + Number(m[6]);
 };
 
+test('the state filter chips of the tracker list are readable at phone size', async () => {
+  await byTestId(page, 'tab-trackers').click();
+  const chip = byTestId(page, 'device-filter-ALL');
+  await chip.waitFor({ timeout: 15_000 });
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="device-filter-"]')].map((element) => {
+      const text = element.firstElementChild ?? element;
+      return {
+        chip: element.getBoundingClientRect().height,
+        text: text.getBoundingClientRect().height,
+        clipped: text.scrollHeight > element.clientHeight + 1,
+      };
+    }),
+  );
+  await screenshot(page, 'device-list-chips');
+  assert.ok(boxes.length >= 8, `${boxes.length} chips`);
+  for (const box of boxes) {
+    assert.ok(box.chip >= 24, `a chip is ${box.chip} px high`);
+    assert.ok(
+      !box.clipped && box.text >= 12,
+      `a chip label is ${box.text} px high and clipped: ${box.clipped}`,
+    );
+  }
+});
+
 test('a tracker replays its day: filters, calendar, play at 10× and seek', async () => {
   const trackers = (await api('GET', 'devices?type=TRACKER', { token })).body.data;
   const tracker = trackers[0];
@@ -103,6 +129,18 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   const overlays = await historyOverlays();
   assert.ok(overlays.lines > 0, 'the track is drawn');
   assert.ok(overlays.points.some((p) => p.id === 'end'));
+  // Start and end stand out as triangles; the day's position markers leave the line visible.
+  const drawn = await page.evaluate(() => {
+    const map = window.__brenavoskMaps?.['history-map'];
+    const ids = (layer) => map.queryRenderedFeatures({ layers: [layer] }).map((f) => f.properties.id);
+    return { triangles: ids('point-triangles'), discs: ids('point-circles') };
+  });
+  assert.deepEqual([...new Set(drawn.triangles)].sort(), ['end', 'start']);
+  const positions = overlays.points.filter((p) => p.id.startsWith('position-')).length;
+  assert.ok(
+    positions > 0 && positions < first.body.data.length / 2,
+    `${positions} position markers for ${first.body.data.length} positions`,
+  );
   await screenshot(page, 'history-today');
 
   const night = historyAnswer((p) => p.get('take') === '300');
@@ -138,6 +176,10 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
     { timeout: 10_000 },
   );
   await calendar.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="history-loading"]'), null, {
+    timeout: 10_000,
+  });
+  await screenshot(page, 'history-yesterday');
 
   // Play at 10×: the replayed time advances and the marker moves.
   await byTestId(page, 'replay-speed-10').click();

@@ -6,7 +6,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 
 import type { Device, DeviceType } from '../api/types';
 import { ACTIVITY_STATES, DeviceActivityKey } from '../map/presentation';
+import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
+import { IconButton } from '../ui/IconButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { baseColors, baseFontFamily, baseFontSize, baseListFooterSpace } from '../ui/tokens';
 import { DeviceDetails } from './DeviceDetails';
@@ -23,31 +25,35 @@ type RowProps = { device: Device; type: DeviceType };
 
 export const DeviceItem = memo(function DeviceItem({ device, type }: RowProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const toggle = useCallback(() => setOpen((value) => !value), []);
   return (
     <View>
-      <Pressable
-        style={styles.card}
-        onPress={toggle}
-        accessibilityRole="button"
-        testID={`device-item-${device.id}`}
-      >
-        <Text style={styles.name} numberOfLines={1} allowFontScaling={false}>
-          {device.name}
-        </Text>
+      {/* Two controls side by side: a row that is itself a button cannot hold another one. */}
+      <View style={styles.card}>
         <Pressable
+          style={styles.nameButton}
+          onPress={toggle}
+          role="button"
+          aria-label={device.name ?? ''}
+          aria-expanded={open}
+          testID={`device-item-${device.id}`}
+        >
+          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+            {device.name}
+          </Text>
+        </Pressable>
+        <IconButton
           onPress={() =>
             navigation.navigate('DeviceSettings', type === 'TRACKER' ? { tracker: device } : { tag: device })
           }
-          accessibilityRole="button"
-          accessibilityLabel="settings-outline"
+          label={`${t('global.text.settings')} ${device.name ?? ''}`}
           testID={`device-settings-${device.id}`}
-          hitSlop={10}
         >
           <Ionicons name="settings-outline" size={24} color={baseColors.icon} />
-        </Pressable>
-      </Pressable>
+        </IconButton>
+      </View>
       <DeviceDetails
         open={open}
         toggleModal={toggle}
@@ -106,11 +112,14 @@ export function DeviceList({ query, type }: { query: ListQuery; type: DeviceType
           <Pressable
             onPress={() => setState(item)}
             style={[styles.chip, item === state && styles.chipActive]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: item === state }}
+            role="button"
+            aria-pressed={item === state}
             testID={`device-filter-${item}`}
           >
-            <Text style={[styles.chipText, item === state && styles.chipTextActive]} allowFontScaling={false}>
+            <Text
+              style={[styles.chipText, item === state && styles.chipTextActive]}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            >
               {t(stateKey(item))}
             </Text>
           </Pressable>
@@ -143,7 +152,7 @@ const styles = StyleSheet.create({
   card: {
     margin: 10,
     elevation: 10,
-    padding: 20,
+    paddingRight: 10,
     borderRadius: 10,
     backgroundColor: baseColors.white,
     flexDirection: 'row',
@@ -154,7 +163,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  name: { flex: 1, color: baseColors.black, fontFamily: baseFontFamily.bold, fontSize: baseFontSize.slm },
+  nameButton: { flex: 1, padding: 20 },
+  name: { color: baseColors.black, fontFamily: baseFontFamily.bold, fontSize: baseFontSize.slm },
   search: {
     marginHorizontal: 10,
     marginTop: 6,
@@ -166,11 +176,14 @@ const styles = StyleSheet.create({
     fontFamily: baseFontFamily.regular,
     fontSize: baseFontSize.sl,
   },
-  chips: { flexGrow: 0, marginVertical: 6, paddingHorizontal: 6 },
+  // A horizontal list in a column shrinks to nothing on web when the list below takes the height.
+  chips: { flexGrow: 0, flexShrink: 0, marginVertical: 6, paddingHorizontal: 6 },
   chip: {
     marginHorizontal: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     borderRadius: 15,
     backgroundColor: baseColors.blue.water,
   },
