@@ -3,6 +3,8 @@
  */
 import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Polyline } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import type { DeviceHistoryEntry } from '../api/types';
@@ -10,6 +12,8 @@ import { listOf, makeDevice, makeHistoryEntry, makeTag } from '../test/factories
 import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { withScreenTestBackend } from '../test/screenTest';
+import { useAuth } from '../session/AuthContext';
+import { historyColors } from '../ui/tokens';
 import { DeviceSettings } from './DeviceSettingsScreen';
 import { HistoriqueMap } from './HistoriqueMap';
 import type { FrameScheduler } from './useReplayPlayer';
@@ -47,6 +51,17 @@ function answerHistory(...lists: DeviceHistoryEntry[][]) {
     served += 1;
     return [200, listOf(list)];
   });
+}
+
+/** The colours of the track lines, leaving out the replay's passed line. */
+const trackColours = (): string[] =>
+  screen
+    .UNSAFE_getAllByType(Polyline)
+    .filter((line) => line.props.strokeWidth === 3)
+    .map((line) => line.props.strokeColor);
+
+function TokenProbe() {
+  return <Text testID="token-probe">{useAuth().token ?? 'signed out'}</Text>;
 }
 
 const settle = async () => {
@@ -164,25 +179,35 @@ describe('history requests', () => {
     await waitFor(() => expect(screen.queryByTestId('history-calendar')).toBeNull(), { timeout: 3000 });
   });
 
-  it('keeps the track and says so when a request fails', async () => {
-    let calls = 0;
-    backend.onGet(/^devices-histories/).reply(() => {
-      calls += 1;
-      return calls <= 2 ? [200, listOf(entries(3))] : [500, {}];
-    });
-    renderHistory();
-    await screen.findByTestId('point-marker-start');
-    await settle();
-    fireEvent.press(screen.getByTestId('history-filter-diurne'));
-    await waitFor(() => expect(jest.mocked(Toast.show)).toHaveBeenCalled());
-    await settle();
-    expect(jest.mocked(Toast.show).mock.calls[0][0]).toMatchObject({
-      type: 'error',
-      text1: 'Un problème sur la récupération des données',
-    });
-    expect(screen.getByTestId('point-marker-start')).toBeTruthy();
-    expect(screen.getByTestId('history-filter-diurne')).not.toBeDisabled();
-  });
+  // Unlike the lists, a refused history request does not end the session.
+  it.each([500, 401])(
+    'keeps the track, says so and keeps the session when a request fails with %d',
+    async (status) => {
+      let calls = 0;
+      backend.onGet(/^devices-histories/).reply(() => {
+        calls += 1;
+        return calls <= 2 ? [200, listOf(entries(3))] : [status, {}];
+      });
+      renderWithProviders(
+        <>
+          <DeviceSettings />
+          <TokenProbe />
+        </>,
+        { route: { name: 'DeviceSettings', params: { tracker } } },
+      );
+      await screen.findByTestId('point-marker-start');
+      await settle();
+      fireEvent.press(screen.getByTestId('history-filter-diurne'));
+      await waitFor(() => expect(jest.mocked(Toast.show)).toHaveBeenCalled());
+      await settle();
+      const shown = jest.mocked(Toast.show).mock.calls.map(([p]) => `${p?.type}:${p?.text1}`);
+      expect(new Set(shown)).toEqual(new Set(['error:Un problème sur la récupération des données']));
+      expect(screen.getByTestId('point-marker-start')).toBeTruthy();
+      expect(screen.getByTestId('history-filter-diurne')).not.toBeDisabled();
+      expect(screen.getByTestId('token-probe')).toHaveTextContent('test-token');
+      expect(backend.history.filter((c) => c.url?.includes('logout'))).toEqual([]);
+    },
+  );
 });
 
 describe('history map', () => {
@@ -200,6 +225,27 @@ describe('history map', () => {
     // 06:00 UTC is 08:00 in Zurich in May.
     expect(screen.getByTestId('history-details-Date')).toHaveTextContent('15-05-2024');
     expect(screen.getByTestId('history-details-Heure')).toHaveTextContent('08:00');
+  });
+
+  it('draws start and end as triangles, and spaces the position markers of a dense day apart', async () => {
+    // Thirty positions about 12 m apart: a grazing animal's slow morning.
+    answerHistory(
+      Array.from({ length: 30 }, (_, i) =>
+        makeHistoryEntry({
+          coordinate: { latitude: 46.9 + i / 10000, longitude: 7.4 + i / 10000 },
+          createdAt: new Date(Date.UTC(2024, 4, 15, 6, i)).toISOString(),
+        }),
+      ),
+    );
+    renderHistory();
+    await screen.findByTestId('point-marker-start');
+    await settle();
+    const triangleColour = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`point-triangle-${id}`).props.style).borderBottomColor;
+    expect([triangleColour('start'), triangleColour('end')]).toEqual([historyColors[0], 'red']);
+    const markers = screen.getAllByTestId(/^point-marker-position-/).map((m) => m.props.testID);
+    expect(markers).toEqual([0, 6, 11, 16, 21, 26].map((i) => `point-marker-position-${i}`));
+    expect(trackColours()).toHaveLength(30);
   });
 
   it('draws nothing for an empty day and offers no replay', async () => {
@@ -280,5 +326,24 @@ describe('replay', () => {
     run(100, 250);
     expect(screen.getByTestId('replay-time')).toHaveTextContent('15 mai 2024, 09:00:00');
     expect(pending()).toBe(false);
+  });
+
+  it('gives the lines new colours at each redraw, but not at each replay frame', async () => {
+    answerHistory(entries(7));
+    const { frames, run } = manualFrames();
+    renderHistory(frames);
+    await screen.findByTestId('point-marker-start');
+    await settle();
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
+    fireEvent.press(screen.getByTestId('point-marker-start'));
+    await screen.findByText('Informations');
+    expect(new Set(trackColours())).toEqual(new Set([historyColors[0]]));
+
+    random.mockReturnValue(0.95);
+    fireEvent.press(screen.getByTestId('replay-play'));
+    run(5, 100);
+    expect(new Set(trackColours())).toEqual(new Set([historyColors[0]]));
+    fireEvent.press(screen.getByTestId('replay-play'));
+    expect(new Set(trackColours())).toEqual(new Set([historyColors[9]]));
   });
 });

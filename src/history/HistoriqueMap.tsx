@@ -8,6 +8,7 @@ import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal'
 import {
   MapLayer,
   MAP_DELTA,
+  POINT_SHAPES,
   regionAround,
   type LatLng,
   type MapPoint,
@@ -22,16 +23,32 @@ import { baseColors, historyColors } from '../ui/tokens';
 import { HistoriqueMapFooter } from './HistoriqueMapFooter';
 import { HistoriqueMapHeader } from './HistoriqueMapHeader';
 import { HistoriqueStartEndDetails } from './HistoriqueStartEndDetails';
+import type { TrackPoint } from './historyRange';
 import { PLAYER_STATUS } from './replayPlayer';
-import { buildTrackSegments, historyFocusPoint, positionMarkerIndexes } from './trackPresentation';
+import {
+  buildTrackSegments,
+  historyFocusPoint,
+  positionMarkerIndexes,
+  thinPositionMarkers,
+} from './trackPresentation';
 import { useDeviceHistory } from './useDeviceHistory';
 import { useReplayPlayer, type FrameScheduler } from './useReplayPlayer';
 
 export const HISTORY_POINT_IDS = { start: 'start', end: 'end', replay: 'replay' } as const;
 const positionId = (index: number) => `position-${index}`;
 
-const POSITION_MARKER = { color: '#FFFFFF', radius: 9, strokeColor: '#00B1B0', strokeWidth: 3 } as const;
+// Small enough, and spaced enough (thinPositionMarkers), that a day's line shows between them.
+const POSITION_MARKER = { color: '#FFFFFF', radius: 4, strokeColor: '#00B1B0', strokeWidth: 2 } as const;
 const PASSED_LINE = { strokeColor: '#FFFFFF', strokeWidth: 6 } as const;
+
+function trackLinesOf(points: readonly TrackPoint[], deviceCoordinate: Device['coordinate']): MapPolyline[] {
+  return buildTrackSegments(points, deviceCoordinate).map((segment) => ({
+    id: segment.id,
+    coordinates: segment.coordinates,
+    strokeColor: historyColors[segment.colorIndex],
+    strokeWidth: 3,
+  }));
+}
 
 /** The camera re-centres on the replayed marker once it leaves the middle half of the view. */
 function followCentre(current: LatLng, marker: LatLng): LatLng {
@@ -73,18 +90,17 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
     if (centre !== camera) setCamera(centre);
   }
 
-  // Colours are drawn once per loaded track; new ones on every replay frame would flicker.
-  const segments = useMemo(() => buildTrackSegments(points, device.coordinate), [points, device.coordinate]);
-  const trackLines = useMemo<MapPolyline[]>(
-    () =>
-      segments.map((segment) => ({
-        id: segment.id,
-        coordinates: segment.coordinates,
-        strokeColor: historyColors[segment.colorIndex],
-        strokeWidth: 3,
-      })),
-    [segments],
-  );
+  // Each redraw of the map gives every line a new colour, except while a replay plays: new colours
+  // on every frame would strobe, so the colours shown when play was pressed stay until it stops.
+  const drawnLines = trackLinesOf(points, device.coordinate);
+  const [held, setHeld] = useState<{ points: TrackPoint[]; lines: MapPolyline[] } | null>(null);
+  const playing = state.status === PLAYER_STATUS.playing;
+  if (held && (!playing || held.points !== points)) setHeld(null);
+  const trackLines = playing && held?.points === points ? held.lines : drawnLines;
+  const play = () => {
+    setHeld({ points, lines: drawnLines });
+    player.play();
+  };
   const polylines = useMemo<MapPolyline[]>(() => {
     if (!started || !position) return trackLines;
     const passed = [...points.slice(0, position.passedIndex + 1), position.coordinate];
@@ -95,14 +111,19 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
     const first = points[0];
     const last = points[points.length - 1];
     if (!first || !last) return [];
-    const markers: MapPoint[] = positionMarkerIndexes(points).map((index) => ({
+    const markers: MapPoint[] = thinPositionMarkers(points, positionMarkerIndexes(points)).map((index) => ({
       id: positionId(index),
       coordinate: points[index],
       ...POSITION_MARKER,
     }));
     markers.push(
-      { id: HISTORY_POINT_IDS.start, coordinate: first, color: historyColors[0], radius: 11, strokeWidth: 3 },
-      { id: HISTORY_POINT_IDS.end, coordinate: last, color: 'red', radius: 11, strokeWidth: 3 },
+      {
+        id: HISTORY_POINT_IDS.start,
+        coordinate: first,
+        color: historyColors[0],
+        shape: POINT_SHAPES.triangle,
+      },
+      { id: HISTORY_POINT_IDS.end, coordinate: last, color: 'red', shape: POINT_SHAPES.triangle },
     );
     return markers;
   }, [points]);
@@ -172,7 +193,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
           hasTrack={points.length > 0}
           playable={state.endMs > state.startMs}
           follow={follow}
-          onPlay={player.play}
+          onPlay={play}
           onPause={player.pause}
           onSpeed={player.setSpeed}
           onSeek={player.seek}

@@ -20,6 +20,34 @@ export function positionMarkerIndexes(points: readonly TrackPoint[]): number[] {
   return indexes;
 }
 
+/** About 16 px on a phone at the default camera span: markers closer than this would cover the line. */
+export const POSITION_MARKER_SPACING = 0.0006;
+
+/**
+ * Keeps a marker only where it stands at least `spacing` degrees (longitude scaled to ground
+ * distance) from the last one kept, so that a slow animal's day does not pile up into one blob.
+ */
+export function thinPositionMarkers(
+  points: readonly TrackPoint[],
+  indexes: readonly number[],
+  spacing: number = POSITION_MARKER_SPACING,
+): number[] {
+  const kept: number[] = [];
+  let last: TrackPoint | undefined;
+  for (const index of indexes) {
+    const point = points[index];
+    if (!point) continue;
+    if (last) {
+      const dLat = point.latitude - last.latitude;
+      const dLng = (point.longitude - last.longitude) * Math.cos((point.latitude * Math.PI) / 180);
+      if (Math.hypot(dLat, dLng) < spacing) continue;
+    }
+    kept.push(index);
+    last = point;
+  }
+  return kept;
+}
+
 export type TrackSegment = { id: string; coordinates: [LatLng, LatLng]; colorIndex: number };
 
 const toLatLng = ({ latitude, longitude }: Coordinate): LatLng => ({ latitude, longitude });
