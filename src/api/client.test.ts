@@ -1,10 +1,23 @@
 import type MockAdapter from 'axios-mock-adapter';
 
 import { TokenStorage } from '../session/TokenStorage';
-import { mockBackend, requestHeader } from '../test/http';
+import { mockBackend, neverAnswers, requestHeader } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
-import { DEFAULT_API_URL, apiClient, isAcceptableOrigin, resolveApiUrl } from './client';
+import {
+  API_TIMEOUT_MS,
+  DEFAULT_API_TIMEOUT_MS,
+  DEFAULT_API_URL,
+  RequestNotSent,
+  SIGNED_OUT_PATHS,
+  apiClient,
+  isAcceptableOrigin,
+  resolveApiUrl,
+  resolveTimeoutMs,
+  setApiSessionOpen,
+} from './client';
+import { classifyFailure } from './failure';
 import { setLogSink } from './logger';
+import { shouldRetry } from './queryClient';
 
 installMemorySecureStore();
 
@@ -49,6 +62,82 @@ describe('request interceptor', () => {
   });
 });
 
+describe('request time-out', () => {
+  let http: MockAdapter;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    http = mockBackend();
+  });
+  afterEach(() => {
+    http.restore();
+    jest.useRealTimers();
+  });
+
+  it('gives up on a backend that never answers after the time-out, as a lost connection', async () => {
+    http.onGet('devices').reply(neverAnswers);
+    const outcome = apiClient.get('devices').then(
+      () => 'answered',
+      (error: unknown) => classifyFailure(error).kind,
+    );
+    await jest.advanceTimersByTimeAsync(DEFAULT_API_TIMEOUT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('network');
+    expect(API_TIMEOUT_MS).toBe(DEFAULT_API_TIMEOUT_MS);
+  });
+
+  it.each([
+    [undefined, DEFAULT_API_TIMEOUT_MS],
+    ['', DEFAULT_API_TIMEOUT_MS],
+    ['5000', 5000],
+    ['0', DEFAULT_API_TIMEOUT_MS],
+    ['-1', DEFAULT_API_TIMEOUT_MS],
+    ['20 s', DEFAULT_API_TIMEOUT_MS],
+  ])('setting %p gives %p ms', (setting, expected) => {
+    setLogSink(() => undefined);
+    expect(resolveTimeoutMs(setting)).toBe(expected);
+    setLogSink(null);
+  });
+});
+
+describe('after the session has ended', () => {
+  let http: MockAdapter;
+  beforeEach(() => {
+    http = mockBackend();
+    http.onAny().reply(200, {});
+  });
+  afterEach(() => {
+    setApiSessionOpen(true);
+    http.restore();
+  });
+
+  it('keeps back every request that needs the session, token or not, until the next one starts', async () => {
+    await TokenStorage.saveToken('old-token');
+    setApiSessionOpen(false);
+    for (const url of ['devices', 'areas', 'notifications?take=1000&relations=device', 'auth/logout']) {
+      await expect(apiClient.get(url)).rejects.toBeInstanceOf(RequestNotSent);
+    }
+    await TokenStorage.clearToken();
+    await expect(apiClient.get('devices')).rejects.toBeInstanceOf(RequestNotSent);
+    expect(http.history).toHaveLength(0);
+
+    for (const url of SIGNED_OUT_PATHS) await apiClient.post(url, {});
+    expect(http.history.map((request) => request.url)).toEqual([...SIGNED_OUT_PATHS]);
+
+    setApiSessionOpen(true);
+    await TokenStorage.saveToken('new-token');
+    await apiClient.get('devices');
+    expect(requestHeader(http.history.at(-1), 'Authorization')).toBe('Bearer new-token');
+  });
+
+  it('is a failure of its own kind, which nothing retries', async () => {
+    setApiSessionOpen(false);
+    const error = await apiClient.get('devices').catch((failure: unknown) => failure);
+    expect(classifyFailure(error)).toEqual({ kind: 'notSent' });
+    expect(shouldRetry(0, error)).toBe(false);
+  });
+});
+
 describe('backend origin', () => {
   const origins = {
     staging: 'https://staging.example.ch',
@@ -71,25 +160,51 @@ describe('backend origin', () => {
     ['trailing slash dropped', { environment: 'preprod' }, 'https://preprod.example.ch'],
     ['unknown environment', { environment: 'dev' }, DEFAULT_API_URL],
   ])('%s', (_case, settings, expected) => {
-    expect(resolveApiUrl({ origins, ...settings })).toBe(expected);
+    expect(resolveApiUrl({ origins, ...settings }, false)).toBe(expected);
     expect(lines).toEqual([]);
   });
 
+  // [origin, accepted in a development build, accepted in a release build]
+  it.each<[string, boolean, boolean]>([
+    ['https://a.ch', true, true],
+    ['https://a.ch/api/', true, true],
+    ['http://127.0.0.1:3000', true, true],
+    ['http://localhost', true, true],
+    ['http://LOCALHOST:3000', true, true],
+    ['http://[::1]:3000', true, true],
+    ['http://192.168.1.10:3000', true, false],
+    ['http://10.0.0.5', true, false],
+    ['http://172.16.0.1:3000', true, false],
+    ['http://172.31.255.254', true, false],
+    ['http://[fd12:3456::1]:3000', true, false],
+    ['http://172.32.0.1', false, false],
+    ['http://192.169.1.10', false, false],
+    ['http://192.168.1.300', false, false],
+    ['http://api.example.ch', false, false],
+    ['http://localhost.evil.ch', false, false],
+    ['http://127.0.0.1.evil.ch', false, false],
+    ['http://192.168.1.10.evil.ch', false, false],
+    ['http://user@127.0.0.1', false, false],
+    ['http://127.0.0.1:3000?next=http://evil.ch', false, false],
+    ['ftp://api.example.ch', false, false],
+    ['not a url', false, false],
+  ])('%s: development %p, release %p', (origin, development, release) => {
+    expect(isAcceptableOrigin(origin, true)).toBe(development);
+    expect(isAcceptableOrigin(origin, false)).toBe(release);
+  });
+
   it.each(['http://api.example.ch', 'http://192.168.1.10:3000', 'ftp://api.example.ch', 'not a url'])(
-    'refuses %s, falls back to the local default and says so',
+    'refuses %s in a release build without falling back to another origin, and says so',
     (url) => {
-      expect(resolveApiUrl({ url, origins })).toBe(DEFAULT_API_URL);
+      expect(resolveApiUrl({ url, origins }, false)).toBeNull();
       expect(lines).toHaveLength(1);
     },
   );
 
-  it.each([
-    ['https://a.ch', true],
-    ['http://127.0.0.1:3000', true],
-    ['http://localhost', true],
-    ['http://localhost.evil.ch', false],
-    ['http://127.0.0.1.evil.ch', false],
-  ])('%s acceptable: %s', (origin, expected) => {
-    expect(isAcceptableOrigin(origin)).toBe(expected);
+  it('takes a LAN backend in a development build', () => {
+    expect(resolveApiUrl({ url: 'http://192.168.1.10:3000/', origins }, true)).toBe(
+      'http://192.168.1.10:3000',
+    );
+    expect(lines).toEqual([]);
   });
 });

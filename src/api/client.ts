@@ -4,6 +4,7 @@ import { TokenStorage } from '../session/TokenStorage';
 import { logger } from './logger';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:3000';
+export const DEFAULT_API_TIMEOUT_MS = 20000;
 
 export const API_ENVIRONMENTS = ['staging', 'preprod', 'prod'] as const;
 export type ApiEnvironment = (typeof API_ENVIRONMENTS)[number];
@@ -15,37 +16,63 @@ export type ApiUrlSettings = {
   origins: Partial<Record<ApiEnvironment, string>>;
 };
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Parsed by hand: React Native's URL class accepts nearly anything and does not normalise hosts.
+const ORIGIN = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?(?:\/[^\s?#]*)?$/i;
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+const IPV6_UNIQUE_LOCAL = /^\[f[cd][0-9a-f]{0,2}:[0-9a-f:.]*\]$/;
 
-/** A bearer token may only travel encrypted, unless it never leaves this machine. */
-export function isAcceptableOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-  } catch {
-    return false;
-  }
+function isPrivateLanHost(host: string): boolean {
+  const ipv4 = IPV4.exec(host);
+  if (!ipv4) return IPV6_UNIQUE_LOCAL.test(host);
+  const [a, b, ...rest] = ipv4.slice(1).map(Number);
+  if ([a, b, ...rest].some((octet) => octet > 255)) return false;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * A bearer token and the password only travel encrypted, or to this very machine. A development
+ * build may also talk plain http to a backend on the local network.
+ */
+export function isAcceptableOrigin(origin: string, development: boolean = __DEV__): boolean {
+  const parsed = ORIGIN.exec(origin);
+  if (!parsed) return false;
+  const [, scheme, rawHost] = parsed;
+  if (scheme.toLowerCase() === 'https') return true;
+  const host = rawHost.toLowerCase();
+  return LOOPBACK_HOSTS.has(host) || (development && isPrivateLanHost(host));
 }
 
 const isEnvironment = (value: string): value is ApiEnvironment =>
   (API_ENVIRONMENTS as readonly string[]).includes(value);
 
-export function resolveApiUrl(settings: ApiUrlSettings): string {
+/** The origin to talk to, or null when the configured one is refused: nothing is sent then. */
+export function resolveApiUrl(settings: ApiUrlSettings, development: boolean = __DEV__): string | null {
   const explicit = settings.url?.trim();
   const environment = settings.environment?.trim();
   const named = environment && isEnvironment(environment) ? settings.origins[environment] : undefined;
-  const chosen = explicit || named?.trim();
+  const chosen = (explicit || named?.trim())?.replace(/\/+$/, '');
   if (!chosen) return DEFAULT_API_URL;
-  if (!isAcceptableOrigin(chosen)) {
-    logger.error(`backend origin ${chosen} refused: only https, or http on localhost`);
-    return DEFAULT_API_URL;
+  if (!isAcceptableOrigin(chosen, development)) {
+    logger.error(
+      `backend origin ${chosen} refused: https only, plain http on this machine` +
+        (development ? ' or the local network' : ''),
+    );
+    return null;
   }
-  return chosen.replace(/\/+$/, '');
+  return chosen;
+}
+
+export function resolveTimeoutMs(setting: string | undefined): number {
+  if (!setting?.trim()) return DEFAULT_API_TIMEOUT_MS;
+  const value = Number(setting);
+  if (Number.isInteger(value) && value > 0) return value;
+  logger.warn(`request time-out ${setting} ignored: not a positive number of milliseconds`);
+  return DEFAULT_API_TIMEOUT_MS;
 }
 
 // Written out in full so that Expo inlines each value into the bundle at build time.
-export const API_URL = resolveApiUrl({
+const RESOLVED_API_URL = resolveApiUrl({
   url: process.env.EXPO_PUBLIC_API_URL,
   environment: process.env.EXPO_PUBLIC_API_ENV,
   origins: {
@@ -55,14 +82,50 @@ export const API_URL = resolveApiUrl({
   },
 });
 
+/** The configured backend origin was refused: the login screen says so, and nothing is sent. */
+export const API_ORIGIN_REFUSED = RESOLVED_API_URL === null;
+/** The backend origin; empty when it was refused. */
+export const API_URL = RESOLVED_API_URL ?? '';
+export const API_TIMEOUT_MS = resolveTimeoutMs(process.env.EXPO_PUBLIC_API_TIMEOUT_MS);
+
+/** The requests that are made while nobody is signed in; every other one needs the token. */
+export const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
+  'auth/login',
+  'auth/send-reset-password-email-with-code',
+  'auth/reset-password-with-code',
+]);
+
+/** A request refused before it left: no session for it, or a refused backend origin. */
+export class RequestNotSent extends Error {
+  constructor(readonly reason: 'noSession' | 'originRefused') {
+    super(reason === 'noSession' ? 'request needs a session' : 'backend origin refused');
+    this.name = 'RequestNotSent';
+  }
+}
+
+// Closed by the session as it ends, opened again by the next one.
+let sessionOpen = true;
+
+/**
+ * The session says when it ends and when a new one starts. While it is closed only the
+ * signed-out requests leave: screens that are going away must not reach the backend without it.
+ */
+export function setApiSessionOpen(open: boolean): void {
+  sessionOpen = open;
+}
+
 export const apiClient = create({
-  baseURL: `${API_URL}/`,
+  baseURL: API_ORIGIN_REFUSED ? undefined : `${API_URL}/`,
+  timeout: API_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
 });
 
 // The token is read for every request, so a sign-in or sign-out counts from the next one.
 apiClient.interceptors.request.use(async (config) => {
+  if (API_ORIGIN_REFUSED) throw new RequestNotSent('originRefused');
   const token = await TokenStorage.getToken();
+  // Checked after the read: the session may have ended while it waited.
+  if (!sessionOpen && !SIGNED_OUT_PATHS.has(config.url ?? '')) throw new RequestNotSent('noSession');
   const headers = AxiosHeaders.from(config.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   else headers.delete('Authorization');

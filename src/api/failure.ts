@@ -1,10 +1,14 @@
 import { isAxiosError } from 'axios';
 
-export type ApiProblemKind = 'unauthorised' | 'forbidden' | 'network' | 'server' | 'rejected';
+import { RequestNotSent } from './client';
+
+/** notSent: the client kept the request back (no session, refused origin); nothing reached a server. */
+export type ApiProblemKind = 'unauthorised' | 'forbidden' | 'network' | 'server' | 'rejected' | 'notSent';
 export type ApiProblem = { kind: ApiProblemKind; status?: number };
 
 /** The one place that looks inside a failed call; everything else switches on the kind. */
 export function classifyFailure(error: unknown): ApiProblem {
+  if (error instanceof RequestNotSent) return { kind: 'notSent' };
   if (!isAxiosError(error)) return { kind: 'rejected' };
   const status = error.response?.status;
   if (status === undefined) return { kind: 'network' };

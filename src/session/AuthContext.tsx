@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { API_ORIGIN_REFUSED, setApiSessionOpen } from '../api/client';
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
 import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
@@ -76,6 +77,26 @@ export function isTokenExpired(token: string, nowMs: number = Date.now()): boole
   }
 }
 
+/** How long sign-out waits for each of its requests; the local session ends regardless. */
+export const SIGN_OUT_STEP_MS = 3000;
+
+/** Waits for `work` at most `ms`; never fails, a failure is only logged. */
+async function settleWithin(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warn(`${what}: no answer within ${ms} ms; going on without it`);
+      resolve();
+    }, ms);
+  });
+  const settled = work.then(
+    () => undefined,
+    (error: unknown) => logger.warn(`${what} failed`, error),
+  );
+  await Promise.race([settled, timeUp]);
+  clearTimeout(timer);
+}
+
 export function userInfosFrom(user: LoginResponse['user']): StoredUserInfos {
   return {
     id: String(user.id),
@@ -90,7 +111,11 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
   const { t } = useTranslation();
   const queryClient = useQueryClient();
 
-  const [token, setTokenState] = useState(preset?.token ?? '');
+  const [token, setTokenState] = useState(() => {
+    const initial = preset?.token ?? '';
+    if (initial) setApiSessionOpen(true);
+    return initial;
+  });
   const [connectedUserId, setConnectedUserId] = useState(preset?.connectedUserId ?? '');
   const [updateNotificationNombre, setUpdateNotificationNombre] = useState(false);
   const [FCMTokenForContext, setFCMTokenForContext] = useState('');
@@ -107,16 +132,28 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
   // cannot bring the old session back when it resolves.
   const epoch = useRef(0);
 
-  const setToken = useCallback((next: string) => {
-    epoch.current += 1;
-    setTokenState(next);
-  }, []);
-
+  // Before the token goes: whatever is still pending or retrying is dropped, and requests from
+  // screens that unmount with the session are kept back by the client.
   const endLocalSession = useCallback(() => {
     epoch.current += 1;
+    setApiSessionOpen(false);
+    void queryClient.cancelQueries();
     TokenStorage.clearToken();
     setTokenState('');
-  }, []);
+  }, [queryClient]);
+
+  const setToken = useCallback(
+    (next: string) => {
+      if (!next) {
+        endLocalSession();
+        return;
+      }
+      epoch.current += 1;
+      setApiSessionOpen(true);
+      setTokenState(next);
+    },
+    [endLocalSession],
+  );
 
   // Restore: at start and after every change of the session, so an access token that expires
   // while the app runs ends the session at the next change.
@@ -132,7 +169,9 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
       if (stored) {
         if (isTokenExpired(stored)) {
           endLocalSession();
-        } else {
+        } else if (!API_ORIGIN_REFUSED) {
+          // With a refused backend nothing can be sent: the login screen says why.
+          setApiSessionOpen(true);
           setTokenState(stored);
         }
       }
@@ -212,6 +251,7 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
             TokenStorage.saveUserInfos(userInfosFrom(data.user));
             LocalStorage.saveUserAuthData(remember ? { email, password } : { email: '', password: '' });
             epoch.current += 1;
+            setApiSessionOpen(true);
             setTokenState(data.accessToken);
           } else {
             // An answer we cannot use must not look like nothing happened.
@@ -228,20 +268,26 @@ export function AuthProvider({ children, preset }: { children: ReactNode; preset
     [t],
   );
 
+  // The settings row, the inactivity watchdog and a refused list can all ask at once.
+  const signingOut = useRef(false);
+
   const logout = useCallback(() => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     setLoading(true);
     void (async () => {
-      try {
-        // While the token still works: this phone must stop receiving this user's alerts.
-        await withdrawPushRegistration({ userId: connectedUserId, pushToken: FCMTokenForContext });
-        await AuthApi.logout();
-      } catch (error) {
-        logger.warn('sign-out request failed; ending the session locally', error);
-      } finally {
-        // The backend's answer does not decide whether this phone stays signed in.
-        endLocalSession();
-        setLoading(false);
-      }
+      // While the token still works: this phone must stop receiving this user's alerts. Then
+      // the backend may revoke the token. Neither may keep the session open on a weak link.
+      await settleWithin(
+        withdrawPushRegistration({ userId: connectedUserId, pushToken: FCMTokenForContext }),
+        SIGN_OUT_STEP_MS,
+        'withdrawing the push token',
+      );
+      await settleWithin(AuthApi.logout(), SIGN_OUT_STEP_MS, 'sign-out request');
+      // The backend's answer does not decide whether this phone stays signed in.
+      endLocalSession();
+      setLoading(false);
+      signingOut.current = false;
     })();
   }, [endLocalSession, connectedUserId, FCMTokenForContext]);
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { API_ORIGIN_REFUSED } from '../api/client';
 import { isValidEmail, isValidPassword, minLengthValidator } from '../api/validators';
 import type { AuthStackParamList } from '../app/routes';
 import { ChooseLanguage } from '../i18n/ChooseLanguage';
@@ -44,7 +45,8 @@ export function LoginPage({ navigation }: Props) {
 
   const emailValid = email === '' || isValidEmail(email);
   const passwordValid = password === '' || minLengthValidator(password, 8);
-  const canSubmit = isValidEmail(email) && isValidPassword(password) && !loading;
+  // With a refused backend address nothing would be sent: say so instead of failing on a tap.
+  const canSubmit = isValidEmail(email) && isValidPassword(password) && !loading && !API_ORIGIN_REFUSED;
 
   const togglePassword = () => setShowPassword((shown) => !shown);
   const handleRememberMe = () => setRemember((value) => !value);
@@ -60,6 +62,16 @@ export function LoginPage({ navigation }: Props) {
         <Banner />
         <ChooseLanguage />
         <View style={styles.form}>
+          {API_ORIGIN_REFUSED ? (
+            <View accessibilityRole="alert" style={styles.notice}>
+              <CenturyGothicRegularText
+                testID="login-server-refused"
+                text={t('message.error.adresseServeurNonAutorisee')}
+                color={baseColors.red.primary}
+                center
+              />
+            </View>
+          ) : null}
           <CustomTextInput
             testID="login-email"
             kind="email"
@@ -84,6 +96,7 @@ export function LoginPage({ navigation }: Props) {
               </View>
             }
             onIconPress={togglePassword}
+            iconLabel={t(showPassword ? 'a11y.password.hide' : 'a11y.password.show')}
             isValid={passwordValid}
             validatorMessage={t('message.error.minimumcaracter')}
             containerStyle={styles.passwordField}
@@ -129,4 +142,5 @@ const styles = StyleSheet.create({
   passwordField: { marginBottom: 5 },
   gap: { height: 0 },
   link: { alignItems: 'center' },
+  notice: { marginBottom: 20 },
 });

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { mockBackend, requestBody, requestHeader } from '../test/http';
+import { SIGNED_OUT_PATHS } from '../api/client';
+import { hangs, mockBackend, requestBody, requestHeader } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { advance, flush, startApp, validToken, withWholeAppTest } from '../test/appTest';
+import { SIGN_OUT_STEP_MS } from './AuthContext';
 
 const secure = installMemorySecureStore();
 let http: ReturnType<typeof mockBackend>;
@@ -196,4 +198,82 @@ describe('sign-out', () => {
       expect(await AsyncStorage.getItem('consent')).toBe('true');
     },
   );
+});
+
+describe('sign-out on a link that gives no answer', () => {
+  const QUIET_TIME = 900000;
+  const withoutToken = () =>
+    http.history
+      .filter((request) => !requestHeader(request, 'Authorization'))
+      .map((request) => request.url)
+      .filter((url) => !SIGNED_OUT_PATHS.has(url ?? ''));
+
+  async function startSignedIn() {
+    secure.set('token', validToken('user-7'));
+    await AsyncStorage.setItem('user_infos', JSON.stringify({ ...user, departmentCode: '' }));
+    const app = await startApp();
+    expect(app.currentRoute()).toBe('GroupesMain');
+    return app;
+  }
+
+  it.each([
+    {
+      label: 'the settings row',
+      arrange: () => undefined,
+      trigger: async () => {
+        fireEvent.press(screen.getByTestId('header-settings'));
+        await flush();
+        fireEvent.press(screen.getByTestId('settings-row-logout'));
+        await flush();
+      },
+    },
+    {
+      label: 'the inactivity watchdog',
+      arrange: () => undefined,
+      trigger: () => advance(QUIET_TIME),
+    },
+    {
+      label: 'a list refusing the token',
+      arrange: () => http.onGet('devices').reply(401),
+      // The refused answer reaches the reader on the next turns of the event loop.
+      trigger: async () => {
+        await advance(0);
+        await flush();
+      },
+    },
+  ])(
+    'through $label ends the session within the cap, and nothing leaves without the token',
+    async ({ arrange, trigger }) => {
+      arrange();
+      http.onGet('auth/logout').reply(hangs);
+      http.onPut().reply(hangs);
+      http.onGet().reply(200, { data: [] });
+      const app = await startSignedIn();
+
+      await trigger();
+      await advance(2 * SIGN_OUT_STEP_MS);
+      await flush();
+
+      expect(http.history.get.filter((r) => r.url === 'auth/logout')).toHaveLength(1);
+      expect(app.currentRoute()).toBe('Login');
+      expect(secure.has('token')).toBe(false);
+      await advance(30000);
+      expect(withoutToken()).toEqual([]);
+    },
+  );
+
+  it('once the backend has answered, the screens going away send nothing without the token', async () => {
+    http.onGet('auth/logout').reply(200);
+    http.onGet().reply(200, { data: [] });
+    const app = await startSignedIn();
+
+    await advance(QUIET_TIME);
+    await flush();
+    await advance(30000);
+
+    expect(app.currentRoute()).toBe('Login');
+    expect(withoutToken()).toEqual([]);
+    // The signed-in screens did ask for their lists while the session lasted.
+    expect(http.history.get.some((r) => r.url === 'devices')).toBe(true);
+  });
 });

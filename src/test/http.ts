@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { apiClient } from '../api/client';
@@ -28,3 +29,20 @@ export function requestBody(config: { data?: unknown } | undefined): unknown {
   const data = config?.data;
   return typeof data === 'string' ? JSON.parse(data) : data;
 }
+
+/**
+ * A backend that never answers, behind a transport that keeps the request's time-out as the
+ * platform's do: the call fails with a time-out after `config.timeout` ms, or never without one.
+ */
+export function neverAnswers(config: { timeout?: number }): Promise<never> {
+  return new Promise((_, reject) => {
+    if (!config.timeout) return;
+    setTimeout(
+      () => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED')),
+      config.timeout,
+    );
+  });
+}
+
+/** A backend that never answers, whatever the request asks for. */
+export const hangs = (): Promise<never> => new Promise(() => undefined);

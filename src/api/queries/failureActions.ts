@@ -27,6 +27,8 @@ export function useFailureAction(error: unknown, action: FailureAction, what: st
     if (!error || typeof error !== 'object' || handledErrors.has(error)) return;
     handledErrors.add(error);
     const problem = classifyFailure(error);
+    // Kept back by the client because the session is over: nothing failed that the user should see.
+    if (problem.kind === 'notSent') return;
     logger.warn(`fetching ${what} failed`, problem);
     if (action === 'quiet') return;
     MessageToast({ title: MESSAGES.fetchDataError, body: '', type: 'error' });

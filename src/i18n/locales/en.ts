@@ -161,6 +161,7 @@ export const en: Record<TranslationKey, string> = {
   'message.error.authReussie': 'Authentication successful',
   'message.error': 'Error',
   'message.error.probleSurvenu': 'An issue occurred',
+  'message.error.adresseServeurNonAutorisee': 'The server address is not allowed',
   'message.edition.success': 'Successful modification',
   'message.edition.error': 'Failed modification',
   'message.delete.success': 'Successful deletion',

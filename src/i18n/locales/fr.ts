@@ -162,6 +162,7 @@ export const fr = {
   'message.error.authReussie': 'Authentification réussie',
   'message.error': 'Erreur',
   'message.error.probleSurvenu': 'Un problème est survenu',
+  'message.error.adresseServeurNonAutorisee': "L'adresse du serveur n'est pas autorisée",
   'message.edition.success': 'Modification réussi',
   'message.edition.error': 'Modification échoué',
   'message.delete.success': 'Suppression réussi',

@@ -163,6 +163,7 @@ export const ge: PartialCatalogue = {
   'message.error.authReussie': 'Authentifizierung erfolgreich',
   'message.error': 'Fehler',
   'message.error.probleSurvenu': 'Ein Problem ist aufgetreten',
+  'message.error.adresseServeurNonAutorisee': 'Die Serveradresse ist nicht zulässig',
   'message.edition.success': 'Änderung erfolgreich',
   'message.edition.error': 'Änderung fehlgeschlagen',
   'message.delete.success': 'Löschen erfolgreich',

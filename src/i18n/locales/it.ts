@@ -161,6 +161,7 @@ export const it: PartialCatalogue = {
   'message.error.authReussie': 'Autenticazione riuscita',
   'message.error': 'Errore',
   'message.error.probleSurvenu': 'Si è verificato un problema',
+  'message.error.adresseServeurNonAutorisee': "L'indirizzo del server non è consentito",
   'message.edition.success': 'Modifica riuscita',
   'message.edition.error': 'Modifica non riuscita',
   'message.delete.success': 'Eliminazione riuscita',

@@ -163,6 +163,7 @@ export const ro: PartialCatalogue = {
   'message.error.authReussie': 'Autentificaziun reussida',
   'message.error': 'Errur',
   'message.error.probleSurvenu': 'I è capità in problem',
+  'message.error.adresseServeurNonAutorisee': "L'adressa dal server n'è betg permessa",
   'message.edition.success': 'Modificaziun reussida',
   'message.edition.error': 'Modificaziun betg reussida',
   'message.delete.success': 'Stizzà cun success',
