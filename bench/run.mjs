@@ -40,6 +40,9 @@ const POLL_SECONDS = Number(process.env.BENCH_POLL_SECONDS ?? 120);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = 50;
 const LOAD_DEVICES = 5000;
+const FLOOD_CONNECTIONS = 256;
+// `BENCH_ONLY=signin-flood` runs that figure alone (no web build, no browser).
+const ONLY = process.env.BENCH_ONLY ?? '';
 const REFRESH_MS = 10_000;
 const DEMO = {
   email: process.env.DEMO_EMAIL ?? 'demo@brenavosk.ch',
@@ -567,6 +570,58 @@ async function backendLoad() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sign-in flood
+
+/** p99 of a signed-in GET /areas, alone and then while 256 connections send failing sign-ins. */
+async function signInFlood() {
+  say(
+    `sign-in flood: GET areas alone, then beside ${FLOOD_CONNECTIONS} failing sign-ins, ${LOAD_SECONDS} s each`,
+  );
+  const port = await freePort();
+  const backend = await startBackend({ port, logName: 'backend-flood.log' });
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    const token = await signInToken(url);
+    const probe = () =>
+      runJson([join(benchDir, 'load.mjs'), 'probe', `${url}/areas`, String(LOAD_SECONDS)], {
+        BENCH_TOKEN: token,
+      });
+    const idle = await probe();
+    const flood = runJson(
+      [join(benchDir, 'load.mjs'), 'flood', url, String(FLOOD_CONNECTIONS), String(LOAD_SECONDS + 2)],
+      {},
+    );
+    // The probe starts once the flood has filled the hashing queue.
+    await sleep(1000);
+    const during = await probe();
+    return { idle, during, flood: await flood };
+  } finally {
+    await stop(backend);
+  }
+}
+
+function floodRows(f) {
+  return [
+    {
+      figure: `GET areas p99 during ${FLOOD_CONNECTIONS} failing sign-ins`,
+      value: f.during.latencyP99,
+      baseline: f.idle.latencyP99,
+      unit: 'ms',
+      digits: 2,
+      target: { kind: 'ratioAtMost', limit: 2 },
+    },
+    {
+      figure: 'Sign-ins answered per second during the flood',
+      value: f.flood.perSecond,
+      baseline: null,
+      unit: '/s',
+      digits: 0,
+      target: null,
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 // Bundle
 
 function bundleFigures(appDist, baselineDist) {
@@ -580,7 +635,17 @@ function bundleFigures(appDist, baselineDist) {
 
 // ---------------------------------------------------------------------------------------------
 
+async function floodOnly() {
+  const flood = await signInFlood();
+  const rows = floodRows(flood);
+  console.log(`\n${textTable(rows)}\n`);
+  console.log(JSON.stringify(flood.flood.statuses));
+  writeFileSync(join(results, 'signin-flood.json'), `${JSON.stringify({ rows, flood }, null, 2)}\n`);
+  say('wrote bench/results/signin-flood.json');
+}
+
 async function main() {
+  if (ONLY === 'signin-flood') return floodOnly();
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appDist = join(results, 'app-dist');
@@ -628,10 +693,12 @@ async function main() {
   let poll;
   let load;
   let map;
+  let flood;
   try {
     // The idle page barely works, so the load run beside it does not disturb its counts.
     [poll, load] = await Promise.all([polling(browser, { appUrl, apiUrl, apiPort }), backendLoad()]);
     map = await mapScale(browser, { appUrl, apiUrl, apiPort, baselineUrl });
+    flood = await signInFlood();
   } finally {
     await browser.close();
     appServer.close();
@@ -714,6 +781,7 @@ async function main() {
       digits: 0,
       target: null,
     },
+    ...floodRows(flood),
   );
 
   const meta = `${new Date().toISOString()} · ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}) · Node ${process.version} · ${Math.round(
@@ -812,6 +880,7 @@ async function main() {
       workerBothLoad: bundle.worker,
     },
     backend: load,
+    signInFlood: flood,
   };
   writeFileSync(join(results, 'bench.json'), `${JSON.stringify(json, null, 2)}\n`);
   writeFileSync(

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
@@ -47,7 +49,26 @@ const emailBody = {
   properties: { email: { type: 'string', maxLength: 320 } },
 } as const;
 
+/** How long a connection that got a refusal is left unread, give or take half. */
+export const REFUSED_PAUSE_MS = 1000;
+
 function refuse(reply: FastifyReply, status: 429 | 503, waitMs: number, message: string) {
+  // The answer goes out at once, but the connection it came on is not read again for a moment,
+  // so a client that ignores Retry-After cannot turn cheap refusals into a flood of its own.
+  const socket = reply.request.raw.socket as Socket | undefined;
+  if (socket && typeof socket.pause === 'function') {
+    reply.raw.once('finish', () => {
+      if (socket.destroyed) return;
+      socket.pause();
+      // Spread out, so that paused connections do not all come back in the same instant.
+      setTimeout(
+        () => {
+          if (!socket.destroyed) socket.resume();
+        },
+        REFUSED_PAUSE_MS * (0.5 + Math.random()),
+      ).unref();
+    });
+  }
   return reply
     .code(status)
     .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
