@@ -1,3 +1,5 @@
+import { logger } from '../api/logger';
+
 /** What the phone (or the browser) answered when asked for the position. */
 export const LOCATION_PERMISSION = {
   granted: 'granted',
@@ -57,7 +59,7 @@ export function toPosition(fix: RawFix): Position {
   };
 }
 
-/** The permission-then-read sequence both platforms share. */
+/** The permission-then-read sequence both platforms share; a failed read is logged. */
 export function makeGetLocation(
   ask: LocationAdapter['askLocationPermission'],
   read: LocationAdapter['readPosition'],
@@ -68,7 +70,9 @@ export function makeGetLocation(
       try {
         onPosition(await read());
       } catch (error) {
-        onError?.(toPositionFailure(error));
+        const failure = toPositionFailure(error);
+        logger.warn(`position read failed: code ${String(failure.code)}, ${failure.message}`);
+        onError?.(failure);
       }
     })();
   };

@@ -6,13 +6,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
 import { useAuth } from '../session/AuthContext';
-import { showAlertDialog } from '../ui/AlertDialog';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
 import { CONSENT_ICON } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontFamily, baseFontSize, basePadding, dimensions } from '../ui/tokens';
+import { showAlertDialog } from '../ui/AlertDialog';
 import { requestLocationPermission } from './permissionFlows';
 
 const PARAGRAPHS = [
@@ -31,16 +31,20 @@ export function LocationConsent() {
 
   const openTabs = () => navigation.replace('BottomNavigationBar');
 
-  // Both buttons ask the phone; refusing happens in the phone's own dialog.
   const accept = async () => {
     setAsking(true);
-    const granted = await requestLocationPermission();
+    const granted = await requestLocationPermission(true);
     setAsking(false);
     if (granted) {
       setHasLocationConsent(true);
       openTabs();
       return;
     }
+    decline();
+  };
+
+  // "btn.refuse" does not ask the phone, which may already allow the position.
+  const decline = () => {
     showAlertDialog({
       title: t('location.autorisation.popup.title'),
       message: t('location.not.allowed.message'),
@@ -104,7 +108,7 @@ export function LocationConsent() {
           text={t('btn.refuse')}
           color={baseColors.white}
           textColor={baseColors.blue.primary}
-          onPress={() => void accept()}
+          onPress={decline}
           disabled={asking}
           testID="location-consent-refuse"
         />

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { setLogSink } from '../api/logger';
 import { i18n } from '../i18n';
@@ -39,7 +39,7 @@ jest.mock('../platform/permissions', () => ({
     return mockPhone.notifications;
   },
   apiLevel: () => null,
-  os: () => 'ios',
+  os: () => jest.requireActual<typeof import('react-native')>('react-native').Platform.OS,
 }));
 jest.mock('../platform/appSettings', () => ({
   get canOpenAppSettings() {
@@ -75,8 +75,10 @@ jest.mock('../platform/push', () => {
 
 /** Shows the session's flags, which the switches must leave in the right state. */
 function SessionFlags() {
-  const { hasLocationConsent, hasNotificationConsent } = useAuth();
-  return <Text>{`location:${hasLocationConsent} notifications:${hasNotificationConsent}`}</Text>;
+  const { hasLocationConsent, hasNotificationConsent, notificationsSwitchedOff } = useAuth();
+  return (
+    <Text>{`location:${hasLocationConsent} notifications:${hasNotificationConsent} off:${notificationsSwitchedOff}`}</Text>
+  );
 }
 
 let http: ReturnType<typeof mockBackend>;
@@ -99,9 +101,16 @@ beforeEach(async () => {
   http = mockBackend();
 });
 
-afterEach(() => http.restore());
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
 
-function renderList(session: { location: boolean; notifications: boolean }) {
+const PLATFORMS = ['android', 'ios'] as const;
+type Os = (typeof PLATFORMS)[number];
+const onPlatform = (os: Os) => jest.replaceProperty(Platform, 'OS', os);
+
+function renderList(session: { location: boolean; notifications: boolean; switchedOff?: boolean }) {
   return renderWithProviders(
     <>
       <ProfilBorderedItem />
@@ -113,6 +122,7 @@ function renderList(session: { location: boolean; notifications: boolean }) {
         ...signedInSession,
         hasLocationConsent: session.location,
         hasNotificationConsent: session.notifications,
+        notificationsSwitchedOff: session.switchedOff ?? false,
       },
     },
   );
@@ -134,9 +144,13 @@ type Case = {
   storedKey: string;
   /** null: nothing written until the user answers the alert. */
   storedValue: string | null;
-  alert: string | null;
+  /** The first alert shown, by platform: iOS explains a location refusal itself first. */
+  alert: Record<Os, string> | null;
   puts: unknown[];
 };
+
+const both = (title: string) => ({ android: title, ios: title });
+const iosLocationTitle = i18n.t('location.autorisation.popup.title');
 
 const cases: Case[] = [
   {
@@ -156,7 +170,7 @@ const cases: Case[] = [
     on: false,
     storedKey: 'consent',
     storedValue: 'false',
-    alert: LOCATION_USE_TITLE,
+    alert: { android: LOCATION_USE_TITLE, ios: iosLocationTitle },
     puts: [],
   },
   {
@@ -166,7 +180,7 @@ const cases: Case[] = [
     on: false,
     storedKey: 'consent',
     storedValue: 'false',
-    alert: LOCATION_USE_TITLE,
+    alert: { android: LOCATION_USE_TITLE, ios: 'Requesting permission' },
     puts: [],
   },
   {
@@ -186,7 +200,7 @@ const cases: Case[] = [
     on: false,
     storedKey: 'notificationConsent',
     storedValue: null,
-    alert: i18n.t('notification.autorisation.popup.title'),
+    alert: both(i18n.t('notification.autorisation.popup.title')),
     puts: [],
   },
   {
@@ -203,7 +217,8 @@ const cases: Case[] = [
 ];
 
 describe('profile switches, turned on from off', () => {
-  it.each(cases)('$name', async (c) => {
+  it.each(PLATFORMS.flatMap((os) => cases.map((c) => ({ ...c, os }))))('$os, $name', async (c) => {
+    onPlatform(c.os);
     mockPhone.location = c.location ?? 'granted';
     mockPhone.notifications = c.notifications ?? true;
     http.onPut('users/user-1').reply(c.uploadFails ? 500 : 200, {});
@@ -214,14 +229,16 @@ describe('profile switches, turned on from off', () => {
 
     await waitFor(async () => {
       expect(await stored(c.storedKey)).toBe(c.storedValue);
-      if (c.alert) expect(screen.getByText(c.alert)).toBeTruthy();
+      if (c.alert) expect(screen.getByText(c.alert[c.os])).toBeTruthy();
     });
     await settle();
     expectSwitch(c.row, c.on);
     expect(screen.getByText(/location:/)).toHaveTextContent(
-      c.row === 'location' ? `location:${c.on} notifications:false` : `location:false notifications:${c.on}`,
+      c.row === 'location'
+        ? `location:${c.on} notifications:false off:false`
+        : `location:false notifications:${c.on} off:false`,
     );
-    if (c.alert) expect(screen.getByText(c.alert)).toBeTruthy();
+    if (c.alert) expect(screen.getByText(c.alert[c.os])).toBeTruthy();
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(http.history.put.map(requestBody)).toEqual(c.puts);
     // A failed upload is not the user's business.
@@ -230,22 +247,47 @@ describe('profile switches, turned on from off', () => {
 });
 
 describe('refusal alerts', () => {
-  it('location refused on a phone: the only button opens the phone settings and leaves consent off', async () => {
+  it.each([
+    // iOS explains the refusal first; its settings button opens them, then the profile's alert.
+    { os: 'android', presses: [LOCATION_USE_TITLE], opened: 1 },
+    { os: 'ios', presses: [iosLocationTitle, LOCATION_USE_TITLE], opened: 2 },
+  ] as const)(
+    '$os, location refused: $presses, each opening the phone settings',
+    async ({ os, presses, opened }) => {
+      onPlatform(os);
+      mockPhone.location = 'denied';
+      renderList({ location: false, notifications: false });
+      await settle();
+      fireEvent.press(row('location'));
+      for (const title of presses) {
+        expect(await screen.findByText(title)).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: i18n.t('global.open.app.setting') }));
+        await settle();
+      }
+      expect(mockPhone.settingsOpened).toBe(opened);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expectSwitch('location', false);
+      expect(await stored('consent')).toBe('false');
+    },
+  );
+
+  it('iOS, location refused: "btn.refuse" in the phone\'s explanation keeps consent off and opens nothing', async () => {
+    onPlatform('ios');
     mockPhone.location = 'denied';
     renderList({ location: false, notifications: false });
     await settle();
     fireEvent.press(row('location'));
-    fireEvent.press(await screen.findByRole('button', { name: i18n.t('global.open.app.setting') }));
-    await settle();
-    expect(mockPhone.settingsOpened).toBe(1);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expectSwitch('location', false);
+    expect(await screen.findByText(i18n.t('location.autorisation.popup.content'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('btn.refuse') }));
+    expect(await screen.findByText(LOCATION_USE_TITLE)).toBeTruthy();
+    expect(mockPhone.settingsOpened).toBe(0);
     expect(await stored('consent')).toBe('false');
   });
 
   it('location refused in the browser: explains where to allow it, opens nothing', async () => {
     mockPhone.location = 'denied';
     mockPhone.canOpenSettings = false;
+    onPlatform('android');
     renderList({ location: false, notifications: false });
     await settle();
     fireEvent.press(row('location'));
@@ -257,24 +299,26 @@ describe('refusal alerts', () => {
   });
 
   it.each([
-    ['the first button', () => i18n.t('global.open.app.setting'), 1],
-    ['"btn.refuse"', () => i18n.t('btn.refuse'), 0],
-  ])('notifications refused: %s leaves them off', async (_, label, opened) => {
+    { os: 'android', button: 'OK', opened: 0 },
+    { os: 'ios', button: 'global.open.app.setting', opened: 1 },
+    { os: 'android', button: 'btn.refuse', opened: 0 },
+    { os: 'ios', button: 'btn.refuse', opened: 0 },
+  ] as const)('$os, notifications refused: either button leaves them off', async ({ os, button, opened }) => {
+    onPlatform(os);
     mockPhone.notifications = false;
     renderList({ location: false, notifications: false });
     await settle();
     fireEvent.press(row('notifications'));
-    fireEvent.press(await screen.findByRole('button', { name: label() }));
+    fireEvent.press(await screen.findByRole('button', { name: button === 'OK' ? 'OK' : i18n.t(button) }));
     await settle();
     expectSwitch('notifications', false);
     expect(await stored('notificationConsent')).toBe('false');
-    // Jest runs as iOS: its first button leads to the phone's settings.
     expect(mockPhone.settingsOpened).toBe(opened);
   });
 });
 
-describe('switching notifications off', () => {
-  it('asks the phone nothing and withdraws the token this phone registered', async () => {
+describe('switching notifications off and on', () => {
+  it('off asks the phone nothing, withdraws only the token this phone registered and is kept apart', async () => {
     http.onPut('users/user-1').reply(200, {});
     renderList({ location: true, notifications: false });
     await settle();
@@ -287,24 +331,45 @@ describe('switching notifications off', () => {
     await settle();
 
     expect(mockPhone.notificationsAsked).toBe(1);
-    expect(http.history.put.map(requestBody)).toEqual([{ fcmTokens: ['phone-token-1'] }, { fcmTokens: [] }]);
+    expect(http.history.put.map(requestBody)).toEqual([
+      { fcmTokens: ['phone-token-1'] },
+      { removeFcmToken: 'phone-token-1' },
+    ]);
     expect(requestLines(http)).toEqual(['PUT users/user-1', 'PUT users/user-1']);
     expect(mockPhone.deleted).toBe(1);
     // The browser's live alert stream is closed as well.
     expect(mockPhone.sessions.at(-1)).toBeNull();
-    expect(await stored('notificationConsent')).toBe('false');
+    // The phone's answer stays as it was; the switch-off is the user's own entry.
+    expect(await stored('notificationConsent')).toBe('true');
+    expect(await stored('notificationsSwitchedOff')).toBe('true');
     expectSwitch('notifications', false);
-    expect(screen.getByText(/location:/)).toHaveTextContent('location:true notifications:false');
+    expect(screen.getByText(/location:/)).toHaveTextContent('location:true notifications:true off:true');
   });
 
   it('with no token registered here, sends nothing', async () => {
     renderList({ location: true, notifications: true });
     await settle();
     fireEvent.press(row('notifications'));
-    await waitFor(async () => expect(await stored('notificationConsent')).toBe('false'));
+    await waitFor(async () => expect(await stored('notificationsSwitchedOff')).toBe('true'));
     await settle();
     expect(mockPhone.notificationsAsked).toBe(0);
     expect(http.history.put).toHaveLength(0);
+  });
+
+  it('while switched off the switch shows off although the phone allows; on clears it and registers', async () => {
+    http.onPut('users/user-1').reply(200, {});
+    await AsyncStorage.setItem('notificationsSwitchedOff', 'true');
+    renderList({ location: true, notifications: true, switchedOff: true });
+    await settle();
+    expectSwitch('notifications', false);
+    expect(http.history.put).toHaveLength(0);
+
+    fireEvent.press(row('notifications'));
+    await waitFor(() => expect(http.history.put).toHaveLength(1));
+    await settle();
+    expect(await stored('notificationsSwitchedOff')).toBeNull();
+    expect(http.history.put.map(requestBody)).toEqual([{ fcmTokens: ['phone-token-1'] }]);
+    expectSwitch('notifications', true);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { alertsWanted } from '../notifications/consent';
 import { NotificationListner, requestUserPermission, withdrawPushRegistration } from '../notifications/push';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
@@ -47,6 +48,8 @@ export function ProfilBorderedItem() {
     setHasLocationConsent,
     hasNotificationConsent,
     setHasNotificationConsent,
+    notificationsSwitchedOff,
+    setNotificationsSwitchedOff,
     token,
     connectedUserId,
     FCMTokenForContext,
@@ -55,18 +58,19 @@ export function ProfilBorderedItem() {
   } = useAuth();
   const { handleEditPatientFCMToken } = useUserHooks();
 
+  const wanted = alertsWanted({ hasNotificationConsent, notificationsSwitchedOff });
   const [locationOn, setLocationOn] = useState(hasLocationConsent);
-  const [notificationOn, setNotificationOn] = useState(hasNotificationConsent);
+  const [notificationOn, setNotificationOn] = useState(wanted);
   const [pushToken, setPushToken] = useState('');
   // Only the answer to the latest press counts: an earlier, slower one must not undo it.
   const locationRequest = useRef(0);
   const notificationRequest = useRef(0);
 
-  // The notification switch mirrors the session's flag whenever that changes.
-  const [mirrored, setMirrored] = useState(hasNotificationConsent);
-  if (mirrored !== hasNotificationConsent) {
-    setMirrored(hasNotificationConsent);
-    setNotificationOn(hasNotificationConsent);
+  // The notification switch mirrors the session's flags whenever they change.
+  const [mirrored, setMirrored] = useState(wanted);
+  if (mirrored !== wanted) {
+    setMirrored(wanted);
+    setNotificationOn(wanted);
   }
 
   useEffect(() => {
@@ -76,7 +80,7 @@ export function ProfilBorderedItem() {
       return;
     }
     void (async () => {
-      const granted = await requestLocationPermission();
+      const granted = await requestLocationPermission(false, () => setHasLocationConsent(false));
       if (request !== locationRequest.current) return;
       if (granted) {
         setHasLocationConsent(true);
@@ -100,7 +104,7 @@ export function ProfilBorderedItem() {
   }, [token, pushToken]);
 
   useEffect(() => {
-    if (hasNotificationConsent) NotificationListner(setUpdateNotificationNombre, t);
+    if (wanted) NotificationListner(setUpdateNotificationNombre, t);
     // Installed again for a new session only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
@@ -116,15 +120,16 @@ export function ProfilBorderedItem() {
     const turningOn = !notificationOn;
     setNotificationOn(turningOn);
     if (!turningOn) {
-      // Off means off: the phone is not asked, and this phone's token leaves the user's record
-      // so that the backend stops sending it alerts.
-      turnNotificationsOff();
+      // Off means off: the phone is not asked, the choice is kept apart from the phone's answer
+      // (which may well be "allowed"), and this phone's token leaves the user's record.
+      setNotificationsSwitchedOff(true);
       const registered = pushToken || FCMTokenForContext;
       setPushToken('');
       setFCMTokenForContext('');
       void withdrawPushRegistration({ userId: connectedUserId ?? '', pushToken: registered });
       return;
     }
+    setNotificationsSwitchedOff(false);
     const granted = await requestUserNotificationPermission();
     if (request !== notificationRequest.current) return;
     if (!granted) {

@@ -1,15 +1,48 @@
 import type { TFunction } from 'i18next';
 import { Platform } from 'react-native';
 
+import { i18n } from '../i18n';
 import { canOpenAppSettings, openAppSettings } from '../platform/appSettings';
 import { askLocationPermission, LOCATION_PERMISSION } from '../platform/location';
 import { showAlertDialog } from '../ui/AlertDialog';
 
 type Translate = TFunction | ((key: string) => string);
 
-/** Whether the app may use the phone's position; a failed request counts as a refusal. */
-export async function requestLocationPermission(): Promise<boolean> {
-  return (await askLocationPermission()) === LOCATION_PERMISSION.granted;
+/**
+ * Whether the app may use the phone's position; a failed request counts as a refusal. On iOS a
+ * refusal also explains where to allow it; the answer does not wait for the user to read it.
+ */
+export async function requestLocationPermission(
+  fromConsentScreen = false,
+  onRefuse?: () => void,
+): Promise<boolean> {
+  const answer = await askLocationPermission();
+  if (answer === LOCATION_PERMISSION.granted) return true;
+  if (Platform.OS !== 'ios') return false;
+  if (answer === LOCATION_PERMISSION.error) {
+    showAlertDialog({
+      title: 'Requesting permission',
+      message: 'Request permission Exception',
+      buttons: [{ text: "J'ai compris", style: 'cancel' }],
+    });
+    return false;
+  }
+  showAlertDialog({
+    title: i18n.t('location.autorisation.popup.title'),
+    message: i18n.t('location.autorisation.popup.content'),
+    cancelable: false,
+    buttons: [
+      fromConsentScreen
+        ? { text: 'OK', style: 'destructive' }
+        : {
+            text: i18n.t('global.open.app.setting'),
+            style: 'destructive',
+            onPress: () => void openAppSettings(),
+          },
+      { text: i18n.t('btn.refuse'), style: 'destructive', onPress: onRefuse },
+    ],
+  });
+  return false;
 }
 
 export const LOCATION_USE_TITLE = 'Utilisation de votre position';

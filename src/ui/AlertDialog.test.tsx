@@ -42,4 +42,19 @@ describe('showAlertDialog', () => {
     expect(onDelete).not.toHaveBeenCalled();
     expect(screen.queryByText('Supprimer la zone ?') === null).toBe(closes);
   });
+
+  it('a dialog shown while another is open waits for it instead of replacing it', () => {
+    const first = jest.fn();
+    render(<AlertDialogHost />);
+    act(() => {
+      showAlertDialog({ title: 'Position refusée', buttons: [{ text: 'OK', onPress: first }] });
+      showAlertDialog({ title: 'Utilisation de votre position', buttons: [{ text: "J'ai compris" }] });
+    });
+    expect(screen.queryByText('Utilisation de votre position')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Utilisation de votre position')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "J'ai compris" }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -96,21 +96,26 @@ export function AlertDialog({
 type Listener = (options: AlertDialogOptions) => void;
 let listener: Listener | null = null;
 
-/** Cross-platform stand-in for Alert.alert; needs one `AlertDialogHost` mounted at the root. */
+/**
+ * Cross-platform stand-in for Alert.alert; needs one `AlertDialogHost` mounted at the root. A
+ * dialog shown while another is open waits for it, so neither loses its buttons' actions.
+ */
 export function showAlertDialog(options: AlertDialogOptions): void {
   listener?.(options);
 }
 
 export function AlertDialogHost() {
-  const [current, setCurrent] = useState<AlertDialogOptions | null>(null);
+  const [queue, setQueue] = useState<AlertDialogOptions[]>([]);
   useEffect(() => {
-    listener = setCurrent;
+    const show: Listener = (options) => setQueue((shown) => [...shown, options]);
+    listener = show;
     return () => {
-      if (listener === setCurrent) listener = null;
+      if (listener === show) listener = null;
     };
   }, []);
+  const current = queue[0];
   if (!current) return null;
-  return <AlertDialog {...current} visible onClose={() => setCurrent(null)} />;
+  return <AlertDialog {...current} visible onClose={() => setQueue(([, ...waiting]) => waiting)} />;
 }
 
 const styles = StyleSheet.create({
