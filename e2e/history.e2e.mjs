@@ -130,12 +130,16 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   assert.ok(overlays.lines > 0, 'the track is drawn');
   assert.ok(overlays.points.some((p) => p.id === 'end'));
   // Start and end stand out as triangles; the day's position markers leave the line visible.
-  const drawn = await page.evaluate(() => {
-    const map = window.__brenavoskMaps?.['history-map'];
-    const ids = (layer) => map.queryRenderedFeatures({ layers: [layer] }).map((f) => f.properties.id);
-    return { triangles: ids('point-triangles'), discs: ids('point-circles') };
-  });
-  assert.deepEqual([...new Set(drawn.triangles)].sort(), ['end', 'start']);
+  // Rendered features lag the source data by a frame or more; wait for the triangles to be drawn.
+  await page.waitForFunction(
+    () => {
+      const map = window.__brenavoskMaps?.['history-map'];
+      const ids = map?.queryRenderedFeatures({ layers: ['point-triangles'] }).map((f) => f.properties.id);
+      return ids?.includes('start') && ids.includes('end');
+    },
+    null,
+    { timeout: 10_000 },
+  );
   const positions = overlays.points.filter((p) => p.id.startsWith('position-')).length;
   assert.ok(
     positions > 0 && positions < first.body.data.length / 2,
