@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import {
   api,
+  apiUrl,
   appUrl,
   byTestId,
   countResetCodes,
@@ -55,10 +56,21 @@ test('remember-me keeps the e-mail only; 15 quiet minutes sign out to Login', as
   const stored = await page.evaluate(() => window.localStorage.getItem('userAuthData'));
   assert.deepEqual(JSON.parse(stored), { email: demo.email, password: '' });
 
+  // Screens going away with the session must not call the backend without the token.
+  const withoutToken = [];
+  let signedOut = false;
+  page.on('request', (r) => {
+    if (!signedOut || !r.url().startsWith(apiUrl) || r.method() === 'OPTIONS') return;
+    if (!r.headers().authorization) withoutToken.push(`${r.method()} ${r.url().slice(apiUrl.length)}`);
+  });
   const signOut = page.waitForRequest((r) => r.url().endsWith('/auth/logout'));
   await page.clock.fastForward('15:01');
   await signOut;
+  signedOut = true;
   await byTestId(page, 'login-email').waitFor({ timeout: 10_000 });
+  await page.clock.fastForward('00:30');
+  await page.waitForTimeout(500);
+  assert.deepEqual(withoutToken, []);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
   assert.equal(await byTestId(page, 'login-email').inputValue(), demo.email);
   assert.equal(await byTestId(page, 'login-password').inputValue(), '');
