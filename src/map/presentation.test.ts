@@ -11,6 +11,7 @@ import {
   TrackerDeviceColor,
   deviceMarkers,
   devicePosition,
+  deviceUrgency,
   mapCentre,
 } from './presentation';
 import { SUISSE_COORDINATES } from './layer/types';
@@ -349,6 +350,35 @@ describe('map markers', () => {
       { id: 'not-in-group', kind: 'tracker', label: 'X', outOfArea: false, color: '#95fcc6' },
       { id: 'tag-in-group', kind: 'tag', label: 'PO', outOfArea: false, color: '#ccaae7' },
     ]);
+  });
+});
+
+describe('deviceUrgency', () => {
+  it('orders the states from the most urgent down, with a lost device above a calm one', () => {
+    const mostUrgentFirst: Pick<Device, 'isConnected' | 'state'>[] = [
+      { isConnected: true, state: 'CRITICAL' },
+      { isConnected: true, state: 'DANGEROUS' },
+      { isConnected: true, state: 'INACTIVITY' },
+      { isConnected: true, state: 'EXTRAORDINARY_COLLECTIVE' },
+      { isConnected: true, state: 'EXTRAORDINARY' },
+      { isConnected: false, state: 'CRITICAL' },
+      { isConnected: true, state: 'REST' },
+      { isConnected: true, state: 'WHATEVER' },
+    ];
+    const ranks = mostUrgentFirst.map(deviceUrgency);
+    expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
+    expect(new Set(ranks).size).toBe(ranks.length);
+    expect(deviceUrgency({ isConnected: true, state: null })).toBe(0);
+  });
+
+  it('is carried by every home-map marker', () => {
+    const [critical, calm] = deviceMarkers(
+      [makeTag({ id: 'c', state: 'CRITICAL' }), makeDevice({ id: 'o', state: 'ORDINARY' })],
+      null,
+      [],
+    );
+    expect(critical.urgency).toBeGreaterThan(calm.urgency ?? -1);
+    expect(calm.urgency).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   MARKER_KINDS,
   POINT_SHAPES,
   TRIANGLE_SIZE,
+  markerDrawOrder,
   regionsEqual,
   type DeviceMarker,
   type LatLng,
@@ -34,10 +35,10 @@ function useTrackOnce(...shown: unknown[]): [boolean, () => void] {
   return [tracking, () => setTracking(false)];
 }
 
-type DevicePinProps = { device: DeviceMarker; onPress?: (id: string) => void };
+type DevicePinProps = { device: DeviceMarker; order: number; onPress?: (id: string) => void };
 
 const DevicePin = memo(
-  function DevicePin({ device, onPress }: DevicePinProps) {
+  function DevicePin({ device, order, onPress }: DevicePinProps) {
     const { id, kind, color, label, outOfArea } = device;
     const [tracking, drawn] = useTrackOnce(kind, color, label, outOfArea);
     const press = onPress ? () => onPress(id) : undefined;
@@ -47,6 +48,7 @@ const DevicePin = memo(
         testID={`device-marker-${id}`}
         coordinate={device.coordinate}
         tracksViewChanges={tracking}
+        zIndex={order}
         onPress={press}
       >
         <View onLayout={() => requestAnimationFrame(drawn)}>
@@ -61,6 +63,7 @@ const DevicePin = memo(
   },
   (a, b) =>
     a.onPress === b.onPress &&
+    a.order === b.order &&
     a.device.id === b.device.id &&
     a.device.kind === b.device.kind &&
     a.device.color === b.device.color &&
@@ -217,8 +220,9 @@ export function MapLayer({
           onDrag={onVertexDrag}
         />
       ))}
-      {devices.map((device) => (
-        <DevicePin key={device.id} device={device} onPress={onDevicePress} />
+      {/* The same draw order as the web map: the marker on top is the one a tap selects. */}
+      {markerDrawOrder(devices).map((device, order) => (
+        <DevicePin key={device.id} device={device} order={order} onPress={onDevicePress} />
       ))}
     </MapView>
   );

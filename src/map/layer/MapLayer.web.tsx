@@ -15,10 +15,13 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '../../api/logger';
 import { baseStyle, baseStyleName } from './baseStyles';
 import {
+  CLUSTER_RGB_SPAN,
   MAP_COLORS,
   POINT_SHAPES,
   TRIANGLE_SIZE,
+  clusterUrgencyKey,
   devicesSignature,
+  markerDrawOrder,
   regionsEqual,
   type DeviceMarker,
   type LatLng,
@@ -62,40 +65,74 @@ const SOURCES = {
 const LAYERS = {
   clusters: 'device-clusters',
   clusterCount: 'device-cluster-count',
-  devices: 'device-circles',
-  discs: 'device-discs',
-  labels: 'device-labels',
+  markers: 'device-markers',
   points: 'point-circles',
   triangles: 'point-triangles',
   vertices: 'vertex-circles',
 } as const;
 
-// Labels are drawn into images on a canvas: no glyph server is needed, so they render offline.
-const LABEL_PREFIX = 'lbl:';
+// Each device marker (body, disc and label) is one image drawn on a canvas, so that one marker
+// covers another whole; no glyph server is needed, so markers and counts render offline.
+const MARKER_PREFIX = 'mk:';
 const COUNT_PREFIX = 'cnt:';
 const TRIANGLE_PREFIX = 'tri:';
 const PIXEL_RATIO = 2;
 
-function labelImageId(label: string, light: boolean, kind: string): string {
-  return `${LABEL_PREFIX}${kind === 'tag' ? 's' : 'l'}${light ? 'w' : 'd'}:${label}`;
+function markerImageId(d: DeviceMarker): string {
+  return `${MARKER_PREFIX}${d.kind === 'tag' ? 's' : 'l'}${d.outOfArea ? 'w' : 'd'}:${d.color}:${d.label}`;
+}
+
+function setFont(context: CanvasRenderingContext2D, color: string, fontPx: number): void {
+  context.font = `bold ${fontPx * PIXEL_RATIO}px "Century-Gothic-Bold", Arial, sans-serif`;
+  context.fillStyle = color;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
 }
 
 function drawText(text: string, color: string, fontPx: number): ImageData | null {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) return null;
-  const font = `bold ${fontPx * PIXEL_RATIO}px "Century-Gothic-Bold", Arial, sans-serif`;
-  context.font = font;
+  setFont(context, color, fontPx);
   const width = Math.max(2, Math.ceil(context.measureText(text).width) + 2 * PIXEL_RATIO);
   const height = Math.ceil(fontPx * PIXEL_RATIO * 1.3);
   canvas.width = width;
   canvas.height = height;
-  context.font = font;
-  context.fillStyle = color;
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
+  setFont(context, color, fontPx);
   context.fillText(text, width / 2, height / 2);
   return context.getImageData(0, 0, width, height);
+}
+
+function drawMarker(id: string): ImageData | null {
+  const tag = id.charAt(MARKER_PREFIX.length) === 's';
+  const outOfArea = id.charAt(MARKER_PREFIX.length + 1) === 'w';
+  const rest = id.slice(MARKER_PREFIX.length + 3);
+  const split = rest.indexOf(':');
+  const color = rest.slice(0, split);
+  const label = rest.slice(split + 1);
+  const radius = (tag ? 12 : 15) * PIXEL_RATIO;
+  const stroke = 1.5 * PIXEL_RATIO;
+  const size = Math.ceil(2 * (radius + stroke));
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  const centre = size / 2;
+  context.beginPath();
+  context.arc(centre, centre, radius, 0, 2 * Math.PI);
+  context.fillStyle = color;
+  context.fill();
+  context.lineWidth = stroke;
+  context.strokeStyle = tag ? MAP_COLORS.label : '#FFFFFF';
+  context.stroke();
+  context.beginPath();
+  context.arc(centre, centre, (tag ? 7.5 : 9.5) * PIXEL_RATIO, 0, 2 * Math.PI);
+  context.fillStyle = outOfArea ? MAP_COLORS.outOfAreaDisc : '#FFFFFF';
+  context.fill();
+  setFont(context, outOfArea ? '#FFFFFF' : MAP_COLORS.label, tag ? 9 : 11);
+  context.fillText(label, centre, centre);
+  return context.getImageData(0, 0, size, size);
 }
 
 function drawTriangle(color: string): ImageData | null {
@@ -119,20 +156,20 @@ function drawTriangle(color: string): ImageData | null {
 function resolveImage(map: MapLibreMap, id: string): void {
   if (map.hasImage(id)) return;
   let image: ImageData | null = null;
-  if (id.startsWith(LABEL_PREFIX)) {
-    const size = id.charAt(LABEL_PREFIX.length) === 's' ? 9 : 11;
-    const light = id.charAt(LABEL_PREFIX.length + 1) === 'w';
-    image = drawText(id.slice(LABEL_PREFIX.length + 3), light ? '#FFFFFF' : MAP_COLORS.label, size);
+  if (id.startsWith(MARKER_PREFIX)) {
+    image = drawMarker(id);
   } else if (id.startsWith(COUNT_PREFIX)) {
-    image = drawText(id.slice(COUNT_PREFIX.length), '#FFFFFF', 12);
+    const light = id.charAt(COUNT_PREFIX.length) === 'w';
+    image = drawText(id.slice(COUNT_PREFIX.length + 2), light ? '#FFFFFF' : MAP_COLORS.label, 12);
   } else if (id.startsWith(TRIANGLE_PREFIX)) {
     image = drawTriangle(id.slice(TRIANGLE_PREFIX.length));
   }
   if (image) map.addImage(id, image, { pixelRatio: PIXEL_RATIO });
 }
 
+/** In draw order, bottom first; `order` is each marker's place in it. */
 function deviceFeatures(devices: readonly DeviceMarker[]): Feature[] {
-  return devices.map((d) => ({
+  return markerDrawOrder(devices).map((d, order) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: lngLat(d.coordinate) },
     properties: {
@@ -140,10 +177,27 @@ function deviceFeatures(devices: readonly DeviceMarker[]): Feature[] {
       kind: d.kind,
       color: d.color,
       oob: d.outOfArea ? 1 : 0,
-      lbl: labelImageId(d.label, d.outOfArea, d.kind),
+      urg: clusterUrgencyKey(d),
+      order,
+      img: markerImageId(d),
     },
   }));
 }
+
+// A cluster takes the colour carried by its most urgent member's key (see clusterUrgencyKey).
+const clusterRgb: ExpressionSpecification = ['%', ['get', 'urg'], CLUSTER_RGB_SPAN];
+const clusterRed: ExpressionSpecification = ['floor', ['/', clusterRgb, 65536]];
+const clusterGreen: ExpressionSpecification = ['%', ['floor', ['/', clusterRgb, 256]], 256];
+const clusterBlue: ExpressionSpecification = ['%', clusterRgb, 256];
+const clusterIsDark: ExpressionSpecification = [
+  '<',
+  ['+', ['*', 0.299, clusterRed], ['*', 0.587, clusterGreen], ['*', 0.114, clusterBlue]],
+  150,
+];
+const clusterHasOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
+
+/** Only markers that would really overlap are grouped, and none from pasture zoom on. */
+export const DEVICE_CLUSTERING = { clusterRadius: 24, clusterMaxZoom: 12 } as const;
 
 function polygonFeatures(polygons: readonly MapPolygon[]): Feature[] {
   return polygons
@@ -234,11 +288,11 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
       type: 'geojson',
       data: empty,
       cluster,
-      clusterMaxZoom: 11,
-      clusterRadius: 45,
+      ...DEVICE_CLUSTERING,
+      clusterProperties: { urg: ['max', ['get', 'urg']], oob: ['max', ['get', 'oob']] },
     });
   }
-  if (map.getLayer(LAYERS.labels)) return;
+  if (map.getLayer(LAYERS.markers)) return;
   map.addLayer({
     id: 'polygon-fill',
     type: 'fill',
@@ -305,16 +359,27 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
     },
   });
   map.addLayer({
+    id: LAYERS.markers,
+    type: 'symbol',
+    source: SOURCES.devices,
+    filter: ['!', ['has', 'point_count']],
+    layout: {
+      'icon-image': ['get', 'img'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'symbol-sort-key': ['get', 'order'],
+    },
+  });
+  map.addLayer({
     id: LAYERS.clusters,
     type: 'circle',
     source: SOURCES.devices,
     filter: ['has', 'point_count'],
     paint: {
-      'circle-color': MAP_COLORS.vertexRing,
-      'circle-opacity': 0.85,
+      'circle-color': ['rgb', clusterRed, clusterGreen, clusterBlue],
       'circle-radius': ['step', ['get', 'point_count'], 16, 50, 22, 500, 28],
-      'circle-stroke-color': '#FFFFFF',
-      'circle-stroke-width': 2,
+      'circle-stroke-color': ['case', clusterHasOutOfArea, MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
+      'circle-stroke-width': ['case', clusterHasOutOfArea, 4, 2],
     },
   });
   map.addLayer({
@@ -323,46 +388,31 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
     source: SOURCES.devices,
     filter: ['has', 'point_count'],
     layout: {
-      'icon-image': ['concat', COUNT_PREFIX, ['to-string', ['get', 'point_count']]],
+      'icon-image': [
+        'concat',
+        COUNT_PREFIX,
+        ['case', clusterIsDark, 'w', 'd'],
+        ':',
+        ['to-string', ['get', 'point_count']],
+      ],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
     },
   });
-  const single: ['!', ['has', string]] = ['!', ['has', 'point_count']];
-  const isTag: ExpressionSpecification = ['==', ['get', 'kind'], 'tag'];
-  map.addLayer({
-    id: LAYERS.devices,
-    type: 'circle',
-    source: SOURCES.devices,
-    filter: single,
-    paint: {
-      'circle-color': ['get', 'color'],
-      'circle-radius': ['case', isTag, 12, 15],
-      'circle-stroke-color': ['case', isTag, MAP_COLORS.label, '#FFFFFF'],
-      'circle-stroke-width': 1.5,
-    },
-  });
-  map.addLayer({
-    id: LAYERS.discs,
-    type: 'circle',
-    source: SOURCES.devices,
-    filter: single,
-    paint: {
-      'circle-color': ['case', ['==', ['get', 'oob'], 1], MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
-      'circle-radius': ['case', isTag, 7.5, 9.5],
-    },
-  });
-  map.addLayer({
-    id: LAYERS.labels,
-    type: 'symbol',
-    source: SOURCES.devices,
-    filter: single,
-    layout: {
-      'icon-image': ['get', 'lbl'],
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
-    },
-  });
+}
+
+type Hit = { layer: { id: string }; properties: unknown };
+const orderOf = (hit: Hit) => Number((hit.properties as Record<string, unknown>).order);
+
+/** Of the features under a tap, the one drawn on top: a cluster, else the marker last in draw order. */
+function topmost<T extends Hit>(hits: readonly T[]): T | undefined {
+  const cluster = hits.find((h) => h.layer.id === LAYERS.clusters);
+  if (cluster) return cluster;
+  let top: T | undefined;
+  for (const hit of hits) {
+    if (hit.layer.id === LAYERS.markers && (!top || orderOf(hit) > orderOf(top))) top = hit;
+  }
+  return top ?? hits[0];
 }
 
 type Latest = MapLayerProps;
@@ -456,14 +506,7 @@ export function MapLayer(props: MapLayerProps) {
     });
     map.on('load', () => markReady(true));
 
-    const hitLayers = [
-      LAYERS.labels,
-      LAYERS.discs,
-      LAYERS.devices,
-      LAYERS.clusters,
-      LAYERS.points,
-      LAYERS.triangles,
-    ];
+    const hitLayers = [LAYERS.markers, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
     map.on('click', (event: MapMouseEvent) => {
       const { x, y } = event.point;
       const box: [[number, number], [number, number]] = [
@@ -471,7 +514,9 @@ export function MapLayer(props: MapLayerProps) {
         [x + 4, y + 4],
       ];
       const layers = [...hitLayers, LAYERS.vertices].filter((id) => map.getLayer(id));
-      const [hit] = map.queryRenderedFeatures(box, { layers });
+      // What covers the tapped point wins over what is merely near it.
+      const exact = map.queryRenderedFeatures(event.point, { layers });
+      const hit = topmost(exact.length > 0 ? exact : map.queryRenderedFeatures(box, { layers }));
       const p = latest.current;
       if (!hit) {
         p.onPress?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng });
