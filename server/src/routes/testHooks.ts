@@ -4,8 +4,71 @@ import type { Ctx } from '../context';
 import { HttpError, parseId } from '../records';
 import { NOTIFICATION_TYPE, NOTIFICATION_TYPES, type NotificationType } from '../sim/rules';
 
-/** Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand. */
+/**
+ * Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand, hold the herd still and
+ * put one of the caller's devices in a given state and place.
+ */
 export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
+  app.post<{ Body: { running: boolean } }>(
+    '/test/simulator',
+    {
+      onRequest: ctx.authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['running'],
+          additionalProperties: false,
+          properties: { running: { type: 'boolean' } },
+        },
+      },
+    },
+    async (req, reply) => {
+      if (req.body.running) app.brena.simulator.resume();
+      else app.brena.simulator.stop();
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{
+    Body: { deviceId: string; state: string; isConnected?: boolean; latitude?: number; longitude?: number };
+  }>(
+    '/test/device-state',
+    {
+      onRequest: ctx.authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['deviceId', 'state'],
+          additionalProperties: false,
+          properties: {
+            deviceId: { type: 'string', maxLength: 20 },
+            state: { type: 'string', maxLength: 40 },
+            isConnected: { type: 'boolean' },
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { state, isConnected = true, latitude, longitude } = req.body;
+      const deviceId = parseId(req.body.deviceId);
+      const changed =
+        deviceId === null
+          ? 0
+          : ctx.db
+              .prepare(
+                `UPDATE devices SET state = ?, is_connected = ?,
+                   latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude)
+                 WHERE id = ? AND user_id = ?`,
+              )
+              .run(state, isConnected ? 1 : 0, latitude ?? null, longitude ?? null, deviceId, req.userId)
+              .changes;
+      if (changed === 0) throw new HttpError(404, 'Device not found');
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Body: { deviceId: string; type?: NotificationType } }>(
     '/test/raise-alert',
     {

@@ -78,8 +78,11 @@ export class Simulator {
     private readonly onError: (err: Error) => void,
   ) {}
 
+  private intervalMs: number | null = null;
+
   start(intervalMs: number): void {
     if (this.timer) return;
+    this.intervalMs = intervalMs;
     this.timer = setInterval(() => {
       try {
         this.tick();
@@ -93,6 +96,11 @@ export class Simulator {
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /** Starts again at the last interval, after a stop; does nothing if it never ran. */
+  resume(): void {
+    if (this.intervalMs !== null) this.start(this.intervalMs);
   }
 
   tick(): Alert[] {
