@@ -87,24 +87,23 @@ test('the state filter chips of the tracker list are readable at phone size', as
   await byTestId(page, 'tab-trackers').click();
   const chip = byTestId(page, 'device-filter-ALL');
   await chip.waitFor({ timeout: 15_000 });
-  const boxes = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="device-filter-"]')].map((element) => {
-      const text = element.firstElementChild ?? element;
-      return {
-        chip: element.getBoundingClientRect().height,
-        text: text.getBoundingClientRect().height,
-        clipped: text.scrollHeight > element.clientHeight + 1,
-      };
-    }),
-  );
+  // What shows of each chip: its box cut by the scrolling row that holds it.
+  const boxes = await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="device-filters-TRACKER"]').getBoundingClientRect();
+    return [
+      ...document.querySelectorAll('[data-testid^="device-filter-"]:not([data-testid^="device-filters-"])'),
+    ].map((element) => {
+      const chip = element.getBoundingClientRect();
+      const text = (element.firstElementChild ?? element).getBoundingClientRect();
+      const shown = (box) => Math.min(box.bottom, row.bottom) - Math.max(box.top, row.top);
+      return { chip: shown(chip), text: shown(text), textHeight: text.height };
+    });
+  });
   await screenshot(page, 'device-list-chips');
   assert.ok(boxes.length >= 8, `${boxes.length} chips`);
   for (const box of boxes) {
-    assert.ok(box.chip >= 24, `a chip is ${box.chip} px high`);
-    assert.ok(
-      !box.clipped && box.text >= 12,
-      `a chip label is ${box.text} px high and clipped: ${box.clipped}`,
-    );
+    assert.ok(box.chip >= 24, `${box.chip} px of a chip show`);
+    assert.ok(box.text >= box.textHeight && box.text >= 12, `${box.text} px of a chip label show`);
   }
 });
 

@@ -108,6 +108,7 @@ export function DeviceList({ query, type }: { query: ListQuery; type: DeviceType
         keyExtractor={(item) => item}
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
+        testID={`device-filters-${type}`}
         renderItem={({ item }) => (
           <Pressable
             onPress={() => setState(item)}
