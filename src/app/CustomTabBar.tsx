@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -39,6 +40,8 @@ function tabTestId(routeName: string, zonesTitle: string): string {
 
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useTranslation();
+  // The bar floats over the screens; they read its height to keep their content clear of it.
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
   const zonesTitle = t('global.text.geozones');
 
   const Icon = (routeName: string, focused: boolean) => {
@@ -49,7 +52,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={styles.bar}>
+    <View onLayout={(event) => reportHeight?.(event.nativeEvent.layout.height)} style={styles.bar}>
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const label = tabLabel(route.name);

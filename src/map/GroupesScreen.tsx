@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import {
   useFocusEffect,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,6 +44,8 @@ export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
   const areasQuery = useQueryAllAreasRQHooks();
   const [userPosition, refreshPosition] = useUserPosition(hasLocationConsent);
 
+  // The tab bar floats over the screen; the map ends above it so that no marker hides under it.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedGroup, setSelectedGroup] = useState<Group | null>(null);
   const [focusPoint, setFocusPoint] = useState<LatLng | null>(null);
@@ -110,7 +113,7 @@ export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
   const groupDevices = useMemo(() => selectedGroup?.devices ?? [], [selectedGroup]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: tabBarHeight }]} testID="groupes-page">
       <CustomHeader />
       <CustomSelectPosition
         label={selectedGroup?.name || t('global.text.myposition')}
