@@ -11,6 +11,7 @@ import {
   signIn,
   sharedBrowser,
   waitForMapReady,
+  waitUntil,
 } from './lib.mjs';
 
 // Expected marker colours, from the backend's records: disconnected first, then the state.
@@ -116,27 +117,75 @@ test('the home map shows one marker per positioned demo device, in its state col
     );
     assert.equal(feature.kind, device.type === 'TAG' ? 'tag' : 'tracker');
   }
-  // And the GPU layers really render them.
-  const rendered = await page.evaluate(() => {
-    const map = window.__brenavoskMaps['home-map'];
-    return map.queryRenderedFeatures({ layers: ['device-circles', 'device-clusters'] }).length;
-  });
-  assert.ok(rendered > 0, 'device circles are rendered');
-  await screenshot(page, 'map-home');
-});
-
-test('tapping a marker opens its sheet with the name and the activity', async () => {
-  const devices = await demoDevices();
-  const drawn = await mapDevices();
-  const target = drawn.find((d) => d.kind === 'tracker');
-  assert.ok(target, 'a tracker on the map');
-  await page.evaluate(
-    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 17 }),
-    [target.lng, target.lat],
-  );
+  // At the zoom the map opens at, every device in view is drawn as a marker of its own.
   await page.evaluate(
     () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
   );
+  const { inView, rendered, clusters } = await page.evaluate(() => {
+    const map = window.__brenavoskMaps['home-map'];
+    const canvas = map.getCanvas();
+    const features = map.getSource('devices')._data.geojson.features;
+    const inside = features.filter((f) => {
+      const p = map.project(f.geometry.coordinates);
+      return p.x >= 0 && p.y >= 0 && p.x <= canvas.clientWidth && p.y <= canvas.clientHeight;
+    });
+    const drawn = map.queryRenderedFeatures({ layers: ['device-markers'] }).map((f) => f.properties.id);
+    return {
+      inView: inside.map((f) => f.properties.id).sort(),
+      rendered: [...new Set(drawn)].sort(),
+      clusters: map.queryRenderedFeatures({ layers: ['device-clusters'] }).length,
+    };
+  });
+  assert.ok(inView.length >= expected.length / 2, `${inView.length} of ${expected.length} devices in view`);
+  assert.equal(clusters, 0, 'no device is folded into a cluster at pasture zoom');
+  // Markers whose centre is just off the edge show in part and count as drawn too.
+  assert.deepEqual(
+    inView.filter((id) => !rendered.includes(id)),
+    [],
+    `drawn ${rendered.length}, in view ${inView.length}`,
+  );
+  await screenshot(page, 'map-home');
+});
+
+/** Holds the simulated herd still, or lets it move again. */
+const holdHerd = (still) => api('POST', 'test/simulator', { token, body: { running: !still } });
+const setDevice = (deviceId, body) =>
+  api('POST', 'test/device-state', { token, body: { deviceId: String(deviceId), ...body } });
+
+/** Waits until the map's source shows `check` true for the device `id`. */
+async function waitForFeature(id, check, message) {
+  return waitUntil(
+    async () => {
+      const feature = (await mapDevices()).find((d) => d.id === String(id));
+      return feature && check(feature) ? feature : null;
+    },
+    { timeout: 25_000, message },
+  );
+}
+
+async function idle() {
+  await page.evaluate(
+    () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
+  );
+}
+
+test('tapping a tag that sits on its tracker opens the marker drawn on top, the tag', async () => {
+  const devices = await demoDevices();
+  const tracker = devices.find((d) => d.type === 'TRACKER' && positioned(d));
+  const tag = devices.find((d) => d.type === 'TAG' && positioned(d));
+  // Both calm and alone, a little north of the herd, the tag exactly on its tracker.
+  const spot = { latitude: tracker.coordinate.latitude + 0.03, longitude: tracker.coordinate.longitude };
+  await holdHerd(true);
+  for (const device of [tracker, tag]) {
+    assert.equal((await setDevice(device.id, { state: 'ORDINARY', ...spot })).status, 204);
+  }
+  await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
+  await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
+  await page.evaluate(
+    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 17 }),
+    [spot.longitude, spot.latitude],
+  );
+  await idle();
   const point = await page.evaluate(
     ([lng, lat]) => {
       const map = window.__brenavoskMaps['home-map'];
@@ -144,34 +193,68 @@ test('tapping a marker opens its sheet with the name and the activity', async ()
       const p = map.project([lng, lat]);
       return { x: box.left + p.x, y: box.top + p.y };
     },
-    [target.lng, target.lat],
+    [spot.longitude, spot.latitude],
   );
-  // The device drawn on top at that spot is the one the tap selects.
-  const hitId = await page.evaluate(({ x, y }) => {
-    const map = window.__brenavoskMaps['home-map'];
-    const box = map.getCanvas().getBoundingClientRect();
-    const [hit] = map.queryRenderedFeatures([x - box.left, y - box.top], { layers: ['device-circles'] });
-    return hit?.properties.id;
-  }, point);
-  assert.ok(hitId, 'a device circle is drawn under the tap');
-  const tapped = devices.find((d) => String(d.id) === hitId);
   await page.mouse.click(point.x, point.y);
   const sheet = byTestId(page, 'device-sheet');
   await sheet.waitFor({ timeout: 10_000 });
   const text = await sheet.innerText();
-  assert.ok(
-    text.includes(`${tapped.type === 'TAG' ? 'Tag Sano' : 'Tracker'} ${tapped.name}`),
-    text.slice(0, 160),
-  );
+  assert.ok(text.includes(`Tag Sano ${tag.name}`), text.slice(0, 160));
   assert.match(text, /Activité/);
-  assert.match(
-    text,
-    /Pas de connexion|Extraordinaire collective|Critique|A risque|Extraordinaire|Inactivité|Repos|Ordinaire/,
-  );
+  assert.match(text, /Ordinaire/);
   await page.waitForTimeout(800); // let the sheet finish entering
   await screenshot(page, 'map-device-sheet');
-  await page.getByLabel('chevron-thin-down').first().click();
+  await page.getByLabel('Fermer').first().click();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+});
+
+test('zoomed out, the herd folds into a cluster drawn in the colour of its critical member', async () => {
+  const devices = (await demoDevices()).filter(positioned);
+  const critical = devices.find((d) => d.type === 'TAG');
+  for (const device of devices) {
+    const state = device.id === critical.id ? 'CRITICAL' : 'ORDINARY';
+    assert.equal((await setDevice(device.id, { state })).status, 204);
+  }
+  await waitForFeature(critical.id, (f) => f.color === '#FD005B', 'the critical tag is drawn red');
+  await page.evaluate(
+    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 7 }),
+    [critical.coordinate.longitude, critical.coordinate.latitude],
+  );
+  await idle();
+  const cluster = await page.evaluate(async (id) => {
+    const map = window.__brenavoskMaps['home-map'];
+    const source = map.getSource('devices');
+    for (const f of map.queryRenderedFeatures({ layers: ['device-clusters'] })) {
+      const leaves = await source.getClusterLeaves(f.properties.cluster_id, Infinity, 0);
+      if (leaves.some((leaf) => leaf.properties.id === id)) {
+        const box = map.getCanvas().getBoundingClientRect();
+        const p = map.project(f.geometry.coordinates);
+        return { x: box.left + p.x, y: box.top + p.y, count: f.properties.point_count };
+      }
+    }
+    return null;
+  }, String(critical.id));
+  assert.ok(cluster, 'the critical tag is inside a drawn cluster');
+  assert.ok(cluster.count > 1);
+  await screenshot(page, 'map-cluster-critical');
+  // Read what is drawn: a pixel inside the cluster disc, beside its count.
+  const png = await page.screenshot({ clip: { x: cluster.x - 11, y: cluster.y, width: 1, height: 1 } });
+  const rgb = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+  const want = [0xfd, 0x00, 0x5b];
+  assert.ok(
+    rgb.every((c, i) => Math.abs(c - want[i]) <= 8),
+    `cluster drawn in rgb(${rgb.join(', ')}), not the critical #FD005B`,
+  );
+  await holdHerd(false);
 });
 
 test('after the simulator moves a device, its marker moves within one refresh', async () => {
@@ -237,7 +320,7 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   assert.ok(trackerText.includes('Voltage de la batterie'));
   await page.waitForTimeout(800);
   await screenshot(page, 'trackers-sheet');
-  await sheet.getByLabel('chevron-thin-down').click();
+  await sheet.getByLabel('Fermer').click();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 
   await page
@@ -256,4 +339,25 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   assert.ok((await tagSheet.innerText()).includes('Distance estimée de la gateway'));
   await page.waitForTimeout(800);
   await screenshot(page, 'tags-sheet');
+});
+
+test('at 390 × 844 the home map lies between the selector bar and the tab bar, with nothing under either', async () => {
+  const small = await newPage(await browser(), { geolocation: false });
+  await small.setViewportSize({ width: 390, height: 844 });
+  await signIn(small);
+  await waitForMapReady(small, 'home-map', { timeout: 45_000 });
+  const boxes = await small.evaluate(() => {
+    const rect = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    const canvas = document.querySelector('[data-testid="home-map-canvas"] canvas').getBoundingClientRect();
+    return { canvas, bar: rect('select-position'), tab: rect('tab-map'), height: innerHeight };
+  });
+  await screenshot(small, 'map-home-390');
+  assert.ok(boxes.canvas.top >= boxes.bar.bottom, 'the map starts below the selector bar');
+  assert.ok(boxes.canvas.top - boxes.bar.bottom < 20, 'and right below it');
+  assert.ok(
+    boxes.canvas.bottom <= boxes.tab.top + 1,
+    `map ends at ${boxes.canvas.bottom}, tab bar at ${boxes.tab.top}`,
+  );
+  assert.ok(boxes.tab.top - boxes.canvas.bottom < 15, 'no band between the map and the tab bar');
+  await small.context().close();
 });
