@@ -21,7 +21,7 @@ test('the login screen starts in French and follows the flag that is pressed', a
   for (const [code, text] of cases) {
     await byTestId(page, `flag-${code}`).click();
     await page.getByText(text).waitFor({ timeout: 5000 });
-    assert.equal(await byTestId(page, `flag-${code}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, `flag-${code}`).getAttribute('aria-checked'), 'true');
     if (code === 'en') await screenshot(page, 'foundation-login-en');
   }
   await page.context().close();

@@ -55,7 +55,7 @@ async function openSettings(page) {
 }
 
 async function goBack(page) {
-  await page.getByLabel('back').filter({ visible: true }).first().click();
+  await visible(page, 'header-go-back').click();
 }
 
 describe('with the position allowed', () => {
@@ -111,7 +111,7 @@ describe('with the position allowed', () => {
   test('choosing Romansh changes the texts of the settings and of the tabs', async () => {
     await openSettings(page);
     await visible(page, 'settings-tab-2').click();
-    await page.getByRole('button', { name: 'Romanche' }).click();
+    await page.getByRole('radio', { name: 'Romanche' }).click();
     await page.getByText(ro('global.text.settings')).first().waitFor({ timeout: 10_000 });
     assert.notEqual(ro('global.text.settings'), fr('global.text.settings'));
     assert.equal(await visible(page, 'settings-tab-1').innerText(), ro('global.text.alertes'));

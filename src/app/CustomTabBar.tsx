@@ -14,7 +14,13 @@ import {
   TrackerIcon,
   TrackerIconActive,
 } from '../ui/icons';
-import { baseColors, baseFontSize } from '../ui/tokens';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
+import { baseColors, baseFontSize, readableText } from '../ui/tokens';
+
+// The focused label's teal is too light for small text on white; the icon keeps the teal.
+const focusedLabelColor = readableText.primaryLight;
+// Four labels share the width: past this scale "Trackers" no longer fits its quarter of a phone.
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 export const GroupesOptions = (focused: boolean) => (
   <MaterialCommunityIcons
@@ -52,7 +58,12 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View onLayout={(event) => reportHeight?.(event.nativeEvent.layout.height)} style={styles.bar}>
+    <View
+      onLayout={(event) => reportHeight?.(event.nativeEvent.layout.height)}
+      style={styles.bar}
+      role="tablist"
+      aria-label={t('a11y.tabs')}
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const label = tabLabel(route.name);
@@ -68,9 +79,9 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            role="tab"
+            aria-label={label}
+            aria-selected={focused}
             testID={tabTestId(route.name, zonesTitle)}
             onPress={onPress}
             style={styles.item}
@@ -80,7 +91,9 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             <CenturyGothicRegularBoldText
               text={label}
               fontSize={baseFontSize.sl}
-              color={focused ? baseColors.blue.primaryLight : baseColors.black}
+              color={focused ? focusedLabelColor : baseColors.black}
+              center
+              maxFontScale={TAB_LABEL_MAX_SCALE}
             />
           </Pressable>
         );
@@ -99,5 +112,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: baseColors.white,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
 });

@@ -16,7 +16,7 @@ export function ChooseLanguage() {
     <View style={styles.container}>
       <CenturyGothicRegularText text={t('global.chooselang')} fontSize={14} color={baseColors.black} center />
       <Spacer />
-      <View style={styles.flags}>
+      <View style={styles.flags} role="radiogroup" aria-label={t('a11y.languages')}>
         {flags.map((flag) => (
           <FlagButton key={flag.id} flag={flag} selectedId={selectedId} onSelect={select} />
         ))}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { baseColors } from '../ui/tokens';
 import { flagIcons } from './flags';
 import { FLAG_RING, flagRingWidth, type Flag, type FlagId } from './languageSelection';
@@ -18,9 +19,10 @@ export function FlagButton({ flag, selectedId, onSelect, children }: Props) {
   const selected = flag.id === selectedId;
   return (
     <Pressable
-      role="button"
+      // One choice among the languages: a radio button, the ring being its checked state.
+      role="radio"
       aria-label={flag.language}
-      aria-selected={selected}
+      aria-checked={selected}
       testID={`flag-${flag.code}`}
       onPress={() => onSelect(flag)}
       style={styles.row}
@@ -34,7 +36,7 @@ export function FlagButton({ flag, selectedId, onSelect, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
   ring: {
     borderColor: baseColors.blue.primary,
     borderRadius: FLAG_RING.radius,

@@ -9,7 +9,7 @@ import { LanguageSettings } from './LanguageSettings';
 const renderWithI18n = (ui: ReactElement) => render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
 
 const selectedLanguage = () =>
-  screen.getAllByRole('button', { selected: true }).map((button) => button.props.accessibilityLabel);
+  screen.getAllByRole('radio', { checked: true }).map((flag) => flag.props.accessibilityLabel);
 
 afterEach(async () => {
   await act(() => i18n.changeLanguage('fr'));
@@ -21,7 +21,7 @@ describe.each([
 ])('%s', (_name, Control) => {
   it('shows the five flags in table order with French selected at first', () => {
     renderWithI18n(<Control />);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((flag) => flag.props.accessibilityLabel)).toEqual([
       'Français',
       'Allemand',
       'Romanche',
@@ -33,11 +33,11 @@ describe.each([
 
   it('switches the whole app to the chosen language and rings that flag', () => {
     renderWithI18n(<Control />);
-    fireEvent.press(screen.getByRole('button', { name: 'Anglais' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Anglais' }));
     expect(i18n.language).toBe('en');
     expect(selectedLanguage()).toEqual(['Anglais']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Romanche' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Romanche' }));
     expect(i18n.language).toBe('ro');
     expect(selectedLanguage()).toEqual(['Romanche']);
   });
@@ -54,14 +54,14 @@ describe.each([
 it('the login row shows its heading in the chosen language', () => {
   renderWithI18n(<ChooseLanguage />);
   expect(screen.getByText('Choisissez votre langue')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Allemand' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Allemand' }));
   expect(screen.getByText('Wählen Sie Ihre Sprache')).toBeTruthy();
   expect(screen.queryByText('Choisissez votre langue')).toBeNull();
 });
 
 it('a choice made on the login screen is ringed when the settings list opens later', () => {
   const login = renderWithI18n(<ChooseLanguage />);
-  fireEvent.press(screen.getByRole('button', { name: 'Anglais' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Anglais' }));
   login.unmount();
 
   renderWithI18n(<LanguageSettings />);

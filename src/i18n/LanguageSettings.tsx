@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { baseColors } from '../ui/tokens';
@@ -8,9 +9,10 @@ import { useFlagSelection } from './useFlagSelection';
 
 /** The column of flags with their names in the settings hub. */
 export function LanguageSettings() {
+  const { t } = useTranslation();
   const { selectedId, select } = useFlagSelection();
   return (
-    <View style={styles.list}>
+    <View style={styles.list} role="radiogroup" aria-label={t('a11y.languages')}>
       {flags.map((flag) => (
         <View key={flag.id} style={styles.row}>
           <FlagButton flag={flag} selectedId={selectedId} onSelect={select}>

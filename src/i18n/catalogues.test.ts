@@ -5,6 +5,9 @@ import { ge } from './locales/ge';
 import { it as italian } from './locales/it';
 import { ro } from './locales/ro';
 
+import { i18n } from './index';
+
+const COUNTED = 'a11y.bell.unreadMany';
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };
 const frenchKeys = Object.keys(fr);
 const others = LANGUAGE_CODES.filter((code) => code !== 'fr');
@@ -42,11 +45,19 @@ describe('catalogues', () => {
     }
   });
 
-  it.each(LANGUAGE_CODES)('"%s" has no blank text and no placeholder', (code) => {
+  it.each(LANGUAGE_CODES)('"%s" has no blank text and no placeholder but the unread count', (code) => {
     const faulty = Object.entries(catalogues[code]).filter(
-      ([, text]) => text.trim() === '' || /\{\{|\}\}|\$t\(/.test(text),
+      ([key, text]) =>
+        text.trim() === '' || /\{\{|\}\}|\$t\(/.test(key === COUNTED ? text.replace('{{n}}', '') : text),
     );
     expect(faulty).toEqual([]);
+    expect(catalogues[code][COUNTED]).toContain('{{n}}');
+  });
+
+  it.each(LANGUAGE_CODES)('"%s" reads the unread count into the bell\'s label', async (code) => {
+    await i18n.changeLanguage(code);
+    expect(i18n.t(COUNTED, { n: 16 })).toMatch(/^16 \S/);
+    await i18n.changeLanguage('fr');
   });
 
   // The consent screens glue "<autorisation3> '<continue>'" to these, so they must begin with a comma.

@@ -74,7 +74,7 @@ describe('settings hub', () => {
     expect(screen.getByText('Romanche')).toBeTruthy();
     expect(screen.queryByTestId('profil-name')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText('Retour'));
     await flush();
     await openSettings();
     expect(screen.getByTestId('settings-tab-0')).toBeSelected();

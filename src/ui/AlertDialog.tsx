@@ -3,7 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from './CenturyGothicRegularText';
-import { baseColors, baseFontSize, baseRadius } from './tokens';
+import { MIN_TOUCH_TARGET } from './a11y';
+import { baseColors, baseFontSize, baseRadius, readableText } from './tokens';
 
 export type AlertDialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -28,7 +29,8 @@ export type AlertDialogProps = AlertDialogOptions & {
 
 const buttonColors: Record<AlertDialogButtonStyle, { fill: string; text: string }> = {
   default: { fill: baseColors.blue.primary, text: baseColors.white },
-  destructive: { fill: baseColors.red.primary, text: baseColors.white },
+  // The red's darker shade, so that the white label stays readable on it.
+  destructive: { fill: readableText.red, text: baseColors.white },
   cancel: { fill: baseColors.blue.light, text: baseColors.black },
 };
 
@@ -53,7 +55,7 @@ export function AlertDialog({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessible={false} />
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} role="alert">
           <CenturyGothicRegularBoldText
             text={title}
             color={baseColors.black}
@@ -141,5 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: baseRadius,
     paddingVertical: 12,
     paddingHorizontal: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
   },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppTextProps } from './CenturyGothicRegularText';
-import { baseColors, baseFontFamily, baseFontSize } from './tokens';
+import { MAX_TEXT_SCALE, webTextScale } from './a11y';
+import { baseColors, baseFontFamily, baseFontSize, textColorOnWhite } from './tokens';
 
 /** Bold text: unlike the regular text, the caller's `style` wins over these defaults. */
 export function CenturyGothicRegularBoldText({
@@ -12,13 +13,23 @@ export function CenturyGothicRegularBoldText({
   numberOfLines,
   style,
   testID,
+  maxFontScale = MAX_TEXT_SCALE,
 }: AppTextProps) {
   return (
     <Text
-      allowFontScaling={false}
+      allowFontScaling
+      maxFontSizeMultiplier={maxFontScale}
       numberOfLines={numberOfLines}
       testID={testID}
-      style={[{ color, fontSize, fontFamily: baseFontFamily.bold }, center ? styles.center : null, style]}
+      style={[
+        {
+          color: textColorOnWhite(color),
+          fontSize: fontSize * Math.min(webTextScale(), maxFontScale),
+          fontFamily: baseFontFamily.bold,
+        },
+        center ? styles.center : null,
+        style,
+      ]}
     >
       {text}
     </Text>

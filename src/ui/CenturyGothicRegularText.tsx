@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { baseColors, baseFontFamily, baseFontSize } from './tokens';
+import { MAX_TEXT_SCALE, webTextScale } from './a11y';
+import { baseColors, baseFontFamily, baseFontSize, textColorOnWhite } from './tokens';
 
 export type AppTextProps = {
   text?: string | number | null;
@@ -10,6 +11,8 @@ export type AppTextProps = {
   numberOfLines?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** A lower cap on the system text scale, for labels in a fixed-width slot such as a tab. */
+  maxFontScale?: number;
 };
 
 /** Body text: its colour, size, family and alignment always win over the caller's `style`. */
@@ -21,13 +24,23 @@ export function CenturyGothicRegularText({
   numberOfLines,
   style,
   testID,
+  maxFontScale = MAX_TEXT_SCALE,
 }: AppTextProps) {
   return (
     <Text
-      allowFontScaling={false}
+      allowFontScaling
+      maxFontSizeMultiplier={maxFontScale}
       numberOfLines={numberOfLines}
       testID={testID}
-      style={[style, { color, fontSize, fontFamily: baseFontFamily.regular }, center ? styles.center : null]}
+      style={[
+        style,
+        {
+          color: textColorOnWhite(color),
+          fontSize: fontSize * Math.min(webTextScale(), maxFontScale),
+          fontFamily: baseFontFamily.regular,
+        },
+        center ? styles.center : null,
+      ]}
     >
       {text}
     </Text>

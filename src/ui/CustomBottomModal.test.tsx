@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '../i18n';
 import { Modal, Text } from 'react-native';
 
 import { isDismissSwipe } from './AppBottomSheet.types';
@@ -28,7 +29,7 @@ describe('CustomBottomModal', () => {
 
   it.each([
     ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-    ['the chevron', () => fireEvent.press(screen.getByRole('button', { name: 'chevron-thin-down' }))],
+    ['the chevron', () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' }))],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s asks the owner to close', (_how, act) => {
     const toggleModal = renderSheet();

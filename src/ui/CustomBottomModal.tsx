@@ -1,9 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBottomSheet, AppBottomSheetScrollView } from './AppBottomSheet';
 import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { IconButton } from './IconButton';
 import { Spacer } from './Spacer';
 import { baseColors, baseFontSize, dimensions } from './tokens';
 
@@ -30,6 +32,7 @@ export function CustomBottomModal({
   withSuperHeight,
   testID,
 }: CustomBottomModalProps) {
+  const { t } = useTranslation();
   const maxHeight = dimensions.fullHeight / (withSuperHeight ? 1.15 : 1.5);
   return (
     <AppBottomSheet
@@ -40,20 +43,21 @@ export function CustomBottomModal({
       sheetStyle={[styles.sheet, { backgroundColor, maxHeight }]}
     >
       <View style={styles.heading}>
-        <Pressable
+        <IconButton
           onPress={toggleModal}
-          accessibilityRole="button"
-          accessibilityLabel="chevron-thin-down"
-          hitSlop={10}
+          label={t('a11y.close')}
+          testID={testID ? `${testID}-close` : undefined}
         >
           <Entypo name="chevron-thin-down" size={30} color={baseColors.icon} />
-        </Pressable>
-        <CenturyGothicRegularBoldText
-          text={title}
-          center
-          color={baseColors.black}
-          fontSize={baseFontSize.mdl}
-        />
+        </IconButton>
+        <View role="heading">
+          <CenturyGothicRegularBoldText
+            text={title}
+            center
+            color={baseColors.black}
+            fontSize={baseFontSize.mdl}
+          />
+        </View>
       </View>
       <Spacer />
       <AppBottomSheetScrollView

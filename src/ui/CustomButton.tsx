@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from './a11y';
+import { readableShade } from './contrast';
 import { baseColors, baseFontFamily, baseFontSize } from './tokens';
 
 export type CustomButtonProps = {
@@ -39,14 +41,15 @@ export function CustomButton({
       mode="contained"
       theme={roundedTheme}
       buttonColor={color}
-      textColor={textColor}
+      // A label colour too light for its fill is drawn in a darker shade of itself.
+      textColor={readableShade(textColor, color)}
       icon={icon ? () => icon : undefined}
       loading={loading}
       disabled={disabled}
       onPress={handlePress}
       contentStyle={[styles.content, isRightIcon ? styles.rightIcon : null]}
       labelStyle={styles.label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      aria-disabled={!!disabled}
       aria-busy={!!loading}
       testID={testID}
     >
@@ -56,7 +59,7 @@ export function CustomButton({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4 },
+  content: { paddingVertical: 4, minHeight: MIN_TOUCH_TARGET },
   rightIcon: { flexDirection: 'row-reverse' },
   label: { fontFamily: baseFontFamily.bold, fontSize: baseFontSize.sml },
 });

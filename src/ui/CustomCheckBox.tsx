@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
+import { touchTarget } from './a11y';
 import { CenturyGothicRegularText } from './CenturyGothicRegularText';
 import { baseColors } from './tokens';
 
@@ -25,25 +26,23 @@ export function CustomCheckBox({
   testID,
 }: CustomCheckBoxProps) {
   const checked = status === 'checked';
-  // The state is set on the row itself: Paper's own box exposes no aria-checked on the web.
+  // The box is drawn, not a control of its own: one focusable element per row for screen readers.
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: !!disabled }}
+      role="checkbox"
+      aria-label={label}
       aria-checked={checked}
       aria-disabled={!!disabled}
       style={styles.row}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox.Android
-          status={status}
-          color={baseColors.checkBox}
-          uncheckedColor={baseColors.blue.primary}
-          disabled={disabled}
+      <View style={[touchTarget, disabled ? styles.disabled : null]} aria-hidden>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? baseColors.checkBox : baseColors.blue.primary}
         />
       </View>
       <CenturyGothicRegularText text={label} color={labelColor} style={styles.label} />
@@ -54,4 +53,5 @@ export function CustomCheckBox({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 10, flexShrink: 1 },
+  disabled: { opacity: 0.38 },
 });

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from './a11y';
 import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
 import { BackIcon } from './icons/BackIcon';
 import { baseColors, baseStatusBarHeight } from './tokens';
@@ -10,32 +12,39 @@ export type CustomHeaderWithGoBackProps = {
   title?: string;
   rightIcon?: ReactNode;
   righIconPressHandler?: () => void;
+  /** What the right icon does, in the current language. */
+  rightIconLabel?: string;
 };
 
 export function CustomHeaderWithGoBack({
   title,
   rightIcon,
   righIconPressHandler,
+  rightIconLabel,
 }: CustomHeaderWithGoBackProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
         <Pressable
           style={styles.side}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="back"
+          role="button"
+          aria-label={t('a11y.back')}
           testID="header-go-back"
         >
           <BackIcon />
         </Pressable>
-        <CenturyGothicRegularBoldText text={title} color={baseColors.black} center />
+        <View style={styles.title} role="heading">
+          <CenturyGothicRegularBoldText text={title} color={baseColors.black} center />
+        </View>
         {rightIcon ? (
           <Pressable
             style={[styles.side, styles.right]}
             onPress={righIconPressHandler}
-            accessibilityRole="button"
+            role="button"
+            aria-label={rightIconLabel}
             testID="header-right-icon"
           >
             {rightIcon}
@@ -64,6 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 20,
   },
-  side: { flex: 0.2 },
+  side: { flex: 0.2, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  title: { flex: 0.6 },
   right: { alignItems: 'flex-end' },
 });

@@ -5,25 +5,23 @@ import { baseColors } from './tokens';
 export type CustomSwitchProps = {
   value: boolean;
   onValueChange: (value: boolean) => void;
+  /** What the switch turns on, in the current language. */
+  label: string;
   disabled?: boolean;
-  accessibilityLabel?: string;
   testID?: string;
 };
 
-export function CustomSwitch({
-  value,
-  onValueChange,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomSwitchProps) {
+export function CustomSwitch({ value, onValueChange, label, disabled, testID }: CustomSwitchProps) {
   return (
     <Switch
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
       color={baseColors.blue.switch}
-      accessibilityLabel={accessibilityLabel}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      aria-disabled={!!disabled}
       testID={testID}
     />
   );

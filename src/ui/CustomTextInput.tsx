@@ -14,6 +14,8 @@ export type CustomTextInputProps = {
   placeholder?: string;
   icon?: ReactNode;
   onIconPress?: () => void;
+  /** What the icon does when pressed, in the current language. */
+  iconLabel?: string;
   label?: string;
   disabled?: boolean;
   backgroundColor?: string;
@@ -38,6 +40,7 @@ export function CustomTextInput({
   placeholder,
   icon,
   onIconPress,
+  iconLabel,
   label,
   disabled,
   backgroundColor = baseColors.blue.light,
@@ -61,7 +64,16 @@ export function CustomTextInput({
   if (withAffix) {
     right = <TextInput.Affix text={TEXT_INPUT_AFFIX} textStyle={styles.affix} />;
   } else if (icon) {
-    right = <TextInput.Icon icon={() => icon} onPress={onIconPress} forceTextInputFocus={false} />;
+    right = (
+      <TextInput.Icon
+        icon={() => icon}
+        onPress={onIconPress}
+        forceTextInputFocus={false}
+        accessibilityLabel={iconLabel}
+        // A decoration unless it can be pressed.
+        aria-hidden={onIconPress ? undefined : true}
+      />
+    );
   }
 
   return (
@@ -89,7 +101,7 @@ export function CustomTextInput({
         keyboardType={isNumerique ? 'numeric' : kind === 'email' ? 'email-address' : 'default'}
         autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
         autoCorrect={kind === 'text'}
-        autoComplete={kind === 'email' ? 'email' : kind === 'password' ? 'password' : undefined}
+        autoComplete={kind === 'email' ? 'email' : kind === 'password' ? 'current-password' : undefined}
         right={right}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}

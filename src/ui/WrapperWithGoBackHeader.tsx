@@ -12,6 +12,7 @@ export type WrapperWithGoBackHeaderProps = {
   withoutPadding?: boolean;
   rightIcon?: ReactNode;
   righIconPressHandler?: () => void;
+  rightIconLabel?: string;
 };
 
 export function WrapperWithGoBackHeader({
@@ -22,6 +23,7 @@ export function WrapperWithGoBackHeader({
   withoutPadding,
   rightIcon,
   righIconPressHandler,
+  rightIconLabel,
 }: WrapperWithGoBackHeaderProps) {
   return (
     <View style={styles.page}>
@@ -29,6 +31,7 @@ export function WrapperWithGoBackHeader({
         title={title}
         rightIcon={rightIcon}
         righIconPressHandler={righIconPressHandler}
+        rightIconLabel={rightIconLabel}
       />
       <ScrollView
         style={styles.scroll}

@@ -7,7 +7,7 @@ import { CenturyGothicRegularText } from './CenturyGothicRegularText';
 import { CustomButton } from './CustomButton';
 import { CustomCheckBox, type CheckBoxStatus } from './CustomCheckBox';
 import { CustomTextInput } from './CustomTextInput';
-import { baseColors } from './tokens';
+import { baseColors, readableText } from './tokens';
 
 // Paper animates its boxes; fake timers let the animations settle inside act().
 beforeEach(() => jest.useFakeTimers());
@@ -106,7 +106,8 @@ describe('CustomTextInput', () => {
       );
       const error = screen.getByTestId('mail-error');
       expect(error).toHaveTextContent(line, { exact: true });
-      expect(StyleSheet.flatten(error.props.style).color).toBe(baseColors.red.primary);
+      // The red's darker shade: the red itself is too light for small text on white.
+      expect(StyleSheet.flatten(error.props.style).color).toBe(readableText.red);
     },
   );
 
@@ -172,8 +173,14 @@ describe('text styles', () => {
     expect(colorOf(text)).toBe(color);
   });
 
-  it('ignores the phone text-size setting', () => {
-    render(<CenturyGothicRegularText text="fixed" />);
-    expect(screen.getByText('fixed').props.allowFontScaling).toBe(false);
+  it.each([
+    ['regular', CenturyGothicRegularText],
+    ['bold', CenturyGothicRegularBoldText],
+  ])('%s text follows the phone text-size setting up to 200 %%', (_name, Control) => {
+    render(<Control text="Troupeau" />);
+    expect(screen.getByText('Troupeau').props).toMatchObject({
+      allowFontScaling: true,
+      maxFontSizeMultiplier: 2,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { readableShade } from './contrast';
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
 
 export const baseColors = {
@@ -157,3 +158,32 @@ export const baseFontFamily = {
 } as const;
 
 export type FontFamilyName = (typeof baseFontFamily)[keyof typeof baseFontFamily];
+
+type StateShades<T> = { [K in keyof T]: string };
+const shadesOf = <T extends Record<string, string>>(colors: T, background?: string): StateShades<T> =>
+  Object.fromEntries(Object.entries(colors).map(([k, c]) => [k, readableShade(c, background)])) as StateShades<T>;
+
+/**
+ * Text shades of the colours that are too light to read as small text on their usual background
+ * (WCAG AA, 4.5:1). The colours themselves stay for fills, icons and markers; text takes these.
+ */
+export const readableText = {
+  primaryLight: readableShade(baseColors.blue.primaryLight),
+  red: readableShade(baseColors.red.primary),
+  redOnLight: readableShade(baseColors.red.primary, baseColors.red.light),
+  textLight: readableShade(baseColors.textLight),
+  activity: {
+    tracker: shadesOf(baseColors.activityColors.tracker),
+    tag: shadesOf(baseColors.activityColors.tag),
+  },
+} as const;
+
+const textShades: Record<string, string> = {
+  [baseColors.blue.primaryLight]: readableText.primaryLight,
+  [baseColors.red.primary]: readableText.red,
+  [baseColors.textLight]: readableText.textLight,
+  [baseColors.orange.primary]: readableShade(baseColors.orange.primary),
+};
+
+/** The colour a text control draws for `color` on the white pages: its readable shade if it has one. */
+export const textColorOnWhite = (color: string): string => textShades[color] ?? color;

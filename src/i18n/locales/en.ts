@@ -207,4 +207,16 @@ export const en: Record<TranslationKey, string> = {
   'history.player.empty': 'No positions for this period',
   'settings.location.browserHelp':
     'Your browser blocks the location for this site. Click the icon to the left of the address, allow "Location", then reload the page.',
+  // Screen-reader labels; the bell's texts carry the unread count as {{n}}
+  'a11y.back': 'Back',
+  'a11y.close': 'Close',
+  'a11y.tabs': 'Main navigation',
+  'a11y.bell.unreadOne': '1 unread notification',
+  'a11y.bell.unreadMany': '{{n}} unread notifications',
+  'a11y.password.show': 'Show password',
+  'a11y.password.hide': 'Hide password',
+  'a11y.zone.draw': "Place the zone's points",
+  'a11y.zone.clean': 'Clear the outline',
+  'a11y.zone.accept': 'Accept the outline',
+  'a11y.languages': 'App language',
 };

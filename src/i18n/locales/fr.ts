@@ -208,6 +208,18 @@ export const fr = {
   'history.player.empty': 'Aucune position pour cette période',
   'settings.location.browserHelp':
     "Votre navigateur bloque la position pour ce site. Cliquez sur l'icône à gauche de l'adresse, autorisez « Position », puis rechargez la page.",
+  // Screen-reader labels; the bell's texts carry the unread count as {{n}}
+  'a11y.back': 'Retour',
+  'a11y.close': 'Fermer',
+  'a11y.tabs': 'Navigation principale',
+  'a11y.bell.unreadOne': '1 notification non lue',
+  'a11y.bell.unreadMany': '{{n}} notifications non lues',
+  'a11y.password.show': 'Afficher le mot de passe',
+  'a11y.password.hide': 'Masquer le mot de passe',
+  'a11y.zone.draw': 'Placer les points de la zone',
+  'a11y.zone.clean': 'Effacer le tracé',
+  'a11y.zone.accept': 'Valider le tracé',
+  'a11y.languages': "Langue de l'application",
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

@@ -202,4 +202,16 @@ export const ge: PartialCatalogue = {
   'history.player.empty': 'Keine Positionen für diesen Zeitraum',
   'settings.location.browserHelp':
     'Ihr Browser blockiert den Standort für diese Seite. Klicken Sie auf das Symbol links neben der Adresse, erlauben Sie «Standort» und laden Sie die Seite neu.',
+  // Screen-reader labels; the bell's texts carry the unread count as {{n}}
+  'a11y.back': 'Zurück',
+  'a11y.close': 'Schliessen',
+  'a11y.tabs': 'Hauptnavigation',
+  'a11y.bell.unreadOne': '1 ungelesene Benachrichtigung',
+  'a11y.bell.unreadMany': '{{n}} ungelesene Benachrichtigungen',
+  'a11y.password.show': 'Passwort anzeigen',
+  'a11y.password.hide': 'Passwort verbergen',
+  'a11y.zone.draw': 'Punkte der Zone setzen',
+  'a11y.zone.clean': 'Umriss löschen',
+  'a11y.zone.accept': 'Umriss übernehmen',
+  'a11y.languages': 'Sprache der App',
 };

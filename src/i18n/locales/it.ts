@@ -200,4 +200,16 @@ export const it: PartialCatalogue = {
   'history.player.empty': 'Nessuna posizione per questo periodo',
   'settings.location.browserHelp':
     "Il browser blocca la posizione per questo sito. Fai clic sull'icona a sinistra dell'indirizzo, consenti «Posizione», quindi ricarica la pagina.",
+  // Screen-reader labels; the bell's texts carry the unread count as {{n}}
+  'a11y.back': 'Indietro',
+  'a11y.close': 'Chiudi',
+  'a11y.tabs': 'Navigazione principale',
+  'a11y.bell.unreadOne': '1 notifica non letta',
+  'a11y.bell.unreadMany': '{{n}} notifiche non lette',
+  'a11y.password.show': 'Mostra la password',
+  'a11y.password.hide': 'Nascondi la password',
+  'a11y.zone.draw': 'Posiziona i punti della zona',
+  'a11y.zone.clean': 'Cancella il contorno',
+  'a11y.zone.accept': 'Conferma il contorno',
+  'a11y.languages': "Lingua dell'app",
 };

@@ -202,4 +202,16 @@ export const ro: PartialCatalogue = {
   'history.player.empty': 'Naginas posiziuns per quest temp',
   'settings.location.browserHelp':
     "Voss navigatur bloccha la posiziun per questa pagina. Cliccai sin il simbol a sanestra da l'adressa, permettai «Posiziun» e chargiai danovamain la pagina.",
+  // Screen-reader labels; the bell's texts carry the unread count as {{n}}
+  'a11y.back': 'Enavos',
+  'a11y.close': 'Serrar',
+  'a11y.tabs': 'Navigaziun principala',
+  'a11y.bell.unreadOne': '1 notificaziun betg legida',
+  'a11y.bell.unreadMany': '{{n}} notificaziuns betg legidas',
+  'a11y.password.show': 'Mussar il pled-clav',
+  'a11y.password.hide': 'Zuppentar il pled-clav',
+  'a11y.zone.draw': 'Plazzar ils puncts da la zona',
+  'a11y.zone.clean': 'Stizzar il contur',
+  'a11y.zone.accept': 'Confermar il contur',
+  'a11y.languages': "Lingua da l'app",
 };

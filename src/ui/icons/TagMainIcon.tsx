@@ -2,9 +2,15 @@ import { Pressable } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { baseColors, baseFontFamily } from '../tokens';
-import { MARKER_DEFAULT_LABEL, MARKER_LABEL_COLOR, type MarkerIconProps } from './TrackerMainIcon';
+import {
+  MARKER_DEFAULT_LABEL,
+  MARKER_LABEL_COLOR,
+  MARKER_OUTLINE,
+  type MarkerIconProps,
+} from './TrackerMainIcon';
 
 export const TAG_MARKER_DEFAULT_COLOR = 'green';
+const TAG_OUTLINE = 'M11 2 L29 2 C31.2 2 33 3.8 33 6 L33 26 C33 28.2 31.2 30 29 30 L11 30 L2 16 Z';
 
 /**
  * Ear-tag marker. The label sits on the coloured body beside the white eyelet, so the white
@@ -24,10 +30,17 @@ export function TagMainIcon({
   const drawing = (
     <Svg width={width} height={height} viewBox="0 0 35 32" style={style} testID={testID}>
       <Path
+        d={TAG_OUTLINE}
+        fill="none"
+        stroke={MARKER_OUTLINE.dark}
+        strokeWidth={3.5}
+        strokeLinejoin="round"
+      />
+      <Path
         testID={`${testID}-body`}
-        d="M11 2 L29 2 C31.2 2 33 3.8 33 6 L33 26 C33 28.2 31.2 30 29 30 L11 30 L2 16 Z"
+        d={TAG_OUTLINE}
         fill={color}
-        stroke={baseColors.white}
+        stroke={MARKER_OUTLINE.light}
         strokeWidth={1.5}
         strokeLinejoin="round"
       />

@@ -48,6 +48,11 @@ export { TrackerMainIcon } from './TrackerMainIcon';
 export { TrashBinIcon } from './TrashBinIcon';
 export { UpTimeFilter } from './UpTimeFilter';
 export { VoskIcon } from './VoskIcon';
-export { TRACKER_MARKER_DEFAULT_COLOR, MARKER_DEFAULT_LABEL, type MarkerIconProps } from './TrackerMainIcon';
+export {
+  TRACKER_MARKER_DEFAULT_COLOR,
+  MARKER_DEFAULT_LABEL,
+  MARKER_OUTLINE,
+  type MarkerIconProps,
+} from './TrackerMainIcon';
 export { TAG_MARKER_DEFAULT_COLOR } from './TagMainIcon';
 export type { IconProps, ActiveIconProps } from './types';
