@@ -36,7 +36,12 @@ export function FlagButton({ flag, selectedId, onSelect, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+  },
   ring: {
     borderColor: baseColors.blue.primary,
     borderRadius: FLAG_RING.radius,

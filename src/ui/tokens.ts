@@ -161,7 +161,9 @@ export type FontFamilyName = (typeof baseFontFamily)[keyof typeof baseFontFamily
 
 type StateShades<T> = { [K in keyof T]: string };
 const shadesOf = <T extends Record<string, string>>(colors: T, background?: string): StateShades<T> =>
-  Object.fromEntries(Object.entries(colors).map(([k, c]) => [k, readableShade(c, background)])) as StateShades<T>;
+  Object.fromEntries(
+    Object.entries(colors).map(([k, c]) => [k, readableShade(c, background)]),
+  ) as StateShades<T>;
 
 /**
  * Text shades of the colours that are too light to read as small text on their usual background
