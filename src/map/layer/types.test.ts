@@ -46,7 +46,8 @@ describe('markerDrawOrder', () => {
 describe('clusterUrgencyKey', () => {
   it('lets the most urgent member win a max and gives back its colour', () => {
     const members = [
-      marker('calm', 'tracker', 0, '#95fcc6'),
+      // The brightest colour, so that a plain colour comparison would pick it.
+      marker('lively', 'tracker', 2, '#ffe080'),
       marker('critical', 'tag', 7, '#FD005B'),
       marker('dangerous', 'tracker', 6, '#000000'),
       marker('rest', 'tag', 1, '#ccaae7'),
