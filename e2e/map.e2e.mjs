@@ -198,17 +198,29 @@ test('tapping a tag that sits on its tracker opens the marker drawn on top, the 
   await page.mouse.click(point.x, point.y);
   const sheet = byTestId(page, 'device-sheet');
   await sheet.waitFor({ timeout: 10_000 });
-  const text = await sheet.innerText();
-  assert.ok(text.includes(`Tag Sano ${tag.name}`), text.slice(0, 160));
-  assert.match(text, /Activité/);
-  assert.match(text, /Ordinaire/);
-  await page.waitForTimeout(800); // let the sheet finish entering
-  await screenshot(page, 'map-device-sheet');
-  await page.getByLabel('Fermer').first().click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  try {
+    const text = await sheet.innerText();
+    assert.ok(text.includes(`Tag Sano ${tag.name}`), text.slice(0, 160));
+    assert.match(text, /Activité/);
+    assert.match(text, /Ordinaire/);
+    await page.waitForTimeout(800); // let the sheet finish entering
+    await screenshot(page, 'map-device-sheet');
+  } finally {
+    // An open sheet would stand in the way of the next tests.
+    await page.getByLabel('Fermer').first().click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  }
 });
 
 test('zoomed out, the herd folds into a cluster drawn in the colour of its critical member', async () => {
+  try {
+    await foldedHerdShowsItsCriticalTag();
+  } finally {
+    await holdHerd(false);
+  }
+});
+
+async function foldedHerdShowsItsCriticalTag() {
   const devices = (await demoDevices()).filter(positioned);
   const critical = devices.find((d) => d.type === 'TAG');
   for (const device of devices) {
@@ -254,8 +266,7 @@ test('zoomed out, the herd folds into a cluster drawn in the colour of its criti
     rgb.every((c, i) => Math.abs(c - want[i]) <= 8),
     `cluster drawn in rgb(${rgb.join(', ')}), not the critical #FD005B`,
   );
-  await holdHerd(false);
-});
+}
 
 test('after the simulator moves a device, its marker moves within one refresh', async () => {
   const before = new Map((await mapDevices()).map((d) => [d.id, d]));
