@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 
 import type { Device, DeviceType } from '../api/types';
 import { ACTIVITY_STATES, DeviceActivityKey } from '../map/presentation';
-import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET } from '../ui/a11y';
+import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET, webTextScale } from '../ui/a11y';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { IconButton } from '../ui/IconButton';
 import { CustomLoader } from '../ui/CustomLoader';
@@ -165,7 +165,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   nameButton: { flex: 1, padding: 20 },
-  name: { color: baseColors.black, fontFamily: baseFontFamily.bold, fontSize: baseFontSize.slm },
+  name: {
+    color: baseColors.black,
+    fontFamily: baseFontFamily.bold,
+    fontSize: baseFontSize.slm * webTextScale(),
+  },
   search: {
     marginHorizontal: 10,
     marginTop: 6,
@@ -175,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: baseColors.blue.light,
     color: baseColors.blue.dark,
     fontFamily: baseFontFamily.regular,
-    fontSize: baseFontSize.sl,
+    fontSize: baseFontSize.sl * webTextScale(),
   },
   // A horizontal list in a column shrinks to nothing on web when the list below takes the height.
   chips: { flexGrow: 0, flexShrink: 0, marginVertical: 6, paddingHorizontal: 6 },
@@ -189,6 +193,10 @@ const styles = StyleSheet.create({
     backgroundColor: baseColors.blue.water,
   },
   chipActive: { backgroundColor: baseColors.blue.primary },
-  chipText: { color: baseColors.black, fontSize: baseFontSize.sml, fontFamily: baseFontFamily.regular },
+  chipText: {
+    color: baseColors.black,
+    fontSize: baseFontSize.sml * webTextScale(),
+    fontFamily: baseFontFamily.regular,
+  },
   chipTextActive: { color: baseColors.white },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clientDateTimeFormat } from '../api/format';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { PlayerIcon } from '../ui/icons';
@@ -58,9 +59,9 @@ export function HistoriqueMapFooter({
           testID="replay-play"
           onPress={playing ? onPause : onPlay}
           disabled={!playable}
-          accessibilityRole="button"
-          accessibilityLabel={playLabel}
-          accessibilityState={{ disabled: !playable }}
+          role="button"
+          aria-label={playLabel}
+          aria-disabled={!playable}
           style={[styles.play, !playable ? styles.disabled : null]}
         >
           {playing ? (
@@ -101,8 +102,7 @@ export function HistoriqueMapFooter({
               key={speed}
               testID={`replay-speed-${speed}`}
               onPress={() => onSpeed(speed)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="button"
               aria-pressed={selected}
               style={[styles.chip, selected ? styles.chipOn : null]}
             >
@@ -117,8 +117,7 @@ export function HistoriqueMapFooter({
         <Pressable
           testID="replay-follow"
           onPress={onToggleFollow}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: follow }}
+          role="switch"
           aria-checked={follow}
           style={[styles.chip, styles.follow, follow ? styles.chipOn : null]}
         >
@@ -161,6 +160,10 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 14,
     borderWidth: 1,
     borderColor: baseColors.blue.primary,

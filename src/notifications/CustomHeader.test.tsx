@@ -13,23 +13,25 @@ const unread = (count: number) =>
   Array.from({ length: count }, () => makeNotification({ isRead: undefined }));
 
 describe('CustomHeader', () => {
+  // The badge is drawn for the eye; a screen reader reads the count from the bell's label.
   it.each([
-    [0, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('with %i unread shows %s on the bell', async (count, badge) => {
+    [0, null, 'Notifications'],
+    [1, '1', '1 notification non lue'],
+    [16, '16', '16 notifications non lues'],
+    [99, '99', '99 notifications non lues'],
+    [100, '99+', '100 notifications non lues'],
+  ])('with %i unread shows %s on the bell, labelled "%s"', async (count, badge, label) => {
     backend
       .onGet(/^notifications/)
       .reply(200, listOf([...unread(count), makeNotification({ isRead: true })]));
     renderWithProviders(<CustomHeader />);
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
     if (badge == null) {
-      await screen.findByTestId('header-bell');
       // Let the list arrive before checking that no badge shows.
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByTestId('header-badge')).toBeNull();
+      expect(screen.queryByTestId('header-badge', { includeHiddenElements: true })).toBeNull();
     } else {
-      expect(await screen.findByText(badge)).toBeTruthy();
+      expect(await screen.findByText(badge, { includeHiddenElements: true })).toBeTruthy();
     }
   });
 

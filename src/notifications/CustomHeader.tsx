@@ -14,6 +14,8 @@ import { deviceKeys } from '../api/queries/devices';
 import { groupKeys } from '../api/queries/groups';
 import { useNotificationRQHooks } from '../api/queries/notifications';
 import { useAuth } from '../session/AuthContext';
+import { touchTarget } from '../ui/a11y';
+import { IconButton } from '../ui/IconButton';
 import { NotificationIcon, SettingsIcon, VoskIcon } from '../ui/icons';
 import { baseColors, baseFontFamily, baseStatusBarHeight } from '../ui/tokens';
 import { unreadBadgeText, unreadCount } from './unreadCount';
@@ -44,7 +46,14 @@ export function CustomHeader() {
     void refetch();
   }, [updateNotificationNombre, refetch]);
 
-  const badge = unreadBadgeText(unreadCount(notifications.data));
+  const unread = unreadCount(notifications.data);
+  const badge = unreadBadgeText(unread);
+  const bellLabel =
+    unread === 0
+      ? t('notification.title')
+      : unread === 1
+        ? t('a11y.bell.unreadOne')
+        : t('a11y.bell.unreadMany', { n: unread });
 
   const openMap = () => {
     // Only queries someone reads are refetched; the header itself does not keep them alive.
@@ -55,28 +64,27 @@ export function CustomHeader() {
 
   return (
     <View style={styles.bar} testID="app-header">
-      <Pressable onPress={openMap} accessibilityRole="button" accessibilityLabel="VOSK" testID="header-logo">
+      <Pressable onPress={openMap} role="button" aria-label="VOSK" testID="header-logo" style={touchTarget}>
         <VoskIcon />
       </Pressable>
       <View style={styles.actions}>
-        <Pressable
+        <IconButton
           onPress={() => navigation.navigate('Settings')}
-          accessibilityRole="button"
-          accessibilityLabel={t('global.text.settings')}
+          label={t('global.text.settings')}
           testID="header-settings"
         >
           <SettingsIcon />
-        </Pressable>
+        </IconButton>
         <Pressable
           onPress={() => navigation.navigate('Notifications')}
-          accessibilityRole="button"
-          accessibilityLabel={t('notification.title')}
+          role="button"
+          aria-label={bellLabel}
           testID="header-bell"
-          style={styles.bell}
+          style={[touchTarget, styles.bell]}
         >
           <NotificationIcon />
           {badge ? (
-            <View style={styles.badge} testID="header-badge">
+            <View style={styles.badge} testID="header-badge" aria-hidden>
               <Text style={styles.badgeText} allowFontScaling={false}>
                 {badge}
               </Text>
@@ -102,8 +110,8 @@ const styles = StyleSheet.create({
   bell: { position: 'relative' },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -6,
+    top: -2,
+    right: -4,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 4,

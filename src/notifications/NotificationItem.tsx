@@ -6,7 +6,8 @@ import { DateTimeFrFormat } from '../api/format';
 import type { Notification } from '../api/types';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CalendarIcon, DeleteNotification } from '../ui/icons';
-import { baseColors } from '../ui/tokens';
+import { touchTarget } from '../ui/a11y';
+import { baseColors, readableText } from '../ui/tokens';
 import { NotificationTypeIcon } from './NotificationTypeIcon';
 import { listDate, notificationTitle } from './presentation';
 
@@ -24,25 +25,29 @@ function NotificationItemView({ notification, onOpen, onDelete, deleting }: Noti
   return (
     <View style={styles.card} testID={`notification-row-${notification.id}`}>
       <Pressable
-        style={[styles.main, read ? styles.read : null]}
+        style={styles.main}
         onPress={() => onOpen(notification)}
         accessibilityRole="button"
         accessibilityState={{ selected: !read }}
         testID={`notification-open-${notification.id}`}
       >
         <View style={styles.line}>
-          <NotificationTypeIcon type={notification.type} />
+          <View style={read ? styles.read : null}>
+            <NotificationTypeIcon type={notification.type} />
+          </View>
           <CenturyGothicRegularBoldText
             text={t(notificationTitle(notification.type))}
-            color={baseColors.black}
+            color={read ? readText : baseColors.black}
             style={styles.title}
           />
         </View>
         <View style={styles.line}>
-          <CalendarIcon width={20} height={20} />
+          <View style={read ? styles.read : null}>
+            <CalendarIcon width={20} height={20} />
+          </View>
           <CenturyGothicRegularBoldText
             text={date ? DateTimeFrFormat(date) : t('global.text.nonrenseigne')}
-            color={baseColors.blue.primary}
+            color={read ? readText : baseColors.blue.primary}
             fontSize={11}
             style={styles.title}
           />
@@ -64,6 +69,9 @@ function NotificationItemView({ notification, onOpen, onDelete, deleting }: Noti
 
 export const NotificationItem = memo(NotificationItemView);
 
+// A read row is dimmed by its icons and a lighter text that stays readable, not by fading the text.
+const readText = readableText.textLight;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -79,7 +87,7 @@ const styles = StyleSheet.create({
   },
   main: { flex: 9, gap: 6 },
   read: { opacity: 0.3 },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 1, ...touchTarget },
   line: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 8, flexShrink: 1 },
 });

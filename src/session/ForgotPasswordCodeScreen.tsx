@@ -7,6 +7,7 @@ import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
 import { MessageToast } from '../api/toast';
 import type { AuthStackParamList } from '../app/routes';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
@@ -63,6 +64,6 @@ export function ForgotPasswordCodeScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  resend: { alignItems: 'center' },
+  resend: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   underline: { textDecorationLine: 'underline', textAlign: 'center' },
 });

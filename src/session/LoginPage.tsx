@@ -7,6 +7,7 @@ import { API_ORIGIN_REFUSED } from '../api/client';
 import { isValidEmail, isValidPassword, minLengthValidator } from '../api/validators';
 import type { AuthStackParamList } from '../app/routes';
 import { ChooseLanguage } from '../i18n/ChooseLanguage';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
@@ -141,6 +142,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingBottom: 20 },
   passwordField: { marginBottom: 5 },
   gap: { height: 0 },
-  link: { alignItems: 'center' },
+  link: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   notice: { marginBottom: 20 },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
+import { readableShade } from '../ui/contrast';
 import { baseColors, baseFontSize } from '../ui/tokens';
 
 export const SETTINGS_TABS = { profil: 0, alertes: 1, language: 2 } as const;
@@ -13,6 +15,9 @@ const TAB_LABELS: Record<SettingsTab, string> = {
   1: 'global.text.alertes',
   2: 'settings.text.language',
 };
+
+// Three labels share the bar: past this scale "Alertes" and "Langue" run into each other.
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 export type SettingsHeaderProps = { active: SettingsTab; setActive: (tab: SettingsTab) => void };
 
@@ -41,6 +46,7 @@ export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
                 color={baseColors.white}
                 fontSize={baseFontSize.sl}
                 center
+                maxFontScale={TAB_LABEL_MAX_SCALE}
               />
             ) : (
               <CenturyGothicRegularText
@@ -48,6 +54,7 @@ export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
                 color={baseColors.black}
                 fontSize={baseFontSize.sl}
                 center
+                maxFontScale={TAB_LABEL_MAX_SCALE}
               />
             )}
           </Pressable>
@@ -65,6 +72,14 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 15,
   },
-  tab: { flex: 1, paddingVertical: 8, borderRadius: 10, backgroundColor: 'transparent' },
-  activeTab: { backgroundColor: baseColors.checkBox },
+  tab: {
+    flex: 1,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: 'transparent',
+  },
+  // The check-box teal's darker shade: white text on the teal itself is too faint.
+  activeTab: { backgroundColor: readableShade(baseColors.checkBox) },
 });

@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MessageToast } from '../api/toast';
 import type { MainStackParamList } from '../app/routes';
 import type { LatLng } from '../map/layer';
 import { CustomButton } from '../ui/CustomButton';
+import { IconButton } from '../ui/IconButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { CustomTextInput } from '../ui/CustomTextInput';
 import { AcceptPolygoneIcon } from '../ui/icons/AcceptPolygoneIcon';
@@ -188,32 +189,25 @@ export function NewZone() {
             handleVertexDrag={drawing && enableMarkerDraggable ? handleVertexDrag : undefined}
           />
           <View style={[styles.actionBar, { paddingHorizontal: inset }]}>
-            <Pressable
+            <IconButton
               onPress={onPencil}
-              accessibilityRole="button"
-              accessibilityLabel="zone-pencil"
-              accessibilityState={{ selected: enableMarkerDraggable }}
+              label={t('a11y.zone.draw')}
+              pressed={enableMarkerDraggable}
               testID="zone-pencil"
             >
               <EditPolygoneIcon disablePencil={nameBlank || !enableMarkerDraggable} />
-            </Pressable>
-            <Pressable
+            </IconButton>
+            <IconButton
               onPress={() => apply(pressClean(state))}
-              accessibilityRole="button"
-              accessibilityLabel="zone-clean"
+              label={t('a11y.zone.clean')}
               testID="zone-clean"
             >
               <CleanPolygoneIcon />
-            </Pressable>
+            </IconButton>
             {canAcceptPolygon(polygonCoordinates) ? (
-              <Pressable
-                onPress={onAccept}
-                accessibilityRole="button"
-                accessibilityLabel="zone-accept"
-                testID="zone-accept"
-              >
+              <IconButton onPress={onAccept} label={t('a11y.zone.accept')} testID="zone-accept">
                 <AcceptPolygoneIcon />
-              </Pressable>
+              </IconButton>
             ) : null}
           </View>
         </View>

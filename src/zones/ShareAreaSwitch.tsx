@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { touchTarget } from '../ui/a11y';
 import { ShareAreaDisabledIcon } from '../ui/icons/ShareAreaDisabledIcon';
 import { ShareAreaEnabledIcon } from '../ui/icons/ShareAreaEnabledIcon';
 
@@ -17,10 +18,9 @@ export function ShareAreaSwitch({ value, onPress, testID }: ShareAreaSwitchProps
     <Pressable
       style={styles.switch}
       onPress={onPress}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      role="switch"
       aria-checked={value}
-      accessibilityLabel={t('security.partage')}
+      aria-label={t('security.partage')}
       testID={testID}
     >
       {value ? <ShareAreaEnabledIcon /> : <ShareAreaDisabledIcon />}
@@ -28,4 +28,4 @@ export function ShareAreaSwitch({ value, onPress, testID }: ShareAreaSwitchProps
   );
 }
 
-const styles = StyleSheet.create({ switch: { marginRight: 20 } });
+const styles = StyleSheet.create({ switch: { ...touchTarget, marginRight: 20 } });

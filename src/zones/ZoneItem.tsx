@@ -6,10 +6,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Area } from '../api/types';
 import type { MainStackParamList } from '../app/routes';
+import { MIN_TOUCH_TARGET, touchTarget } from '../ui/a11y';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
+import { IconButton } from '../ui/IconButton';
 import { TrashBinIcon } from '../ui/icons/TrashBinIcon';
 import { Spacer } from '../ui/Spacer';
 import { baseColors } from '../ui/tokens';
@@ -58,37 +60,38 @@ export function ZoneItem({ zone, onDeleted }: ZoneItemProps) {
 
   return (
     <View>
-      <Pressable
-        style={styles.row}
-        onPress={openZone}
-        accessibilityRole="button"
-        accessibilityLabel={zone.name ?? ''}
-        testID={`zone-row-${zone.id}`}
-      >
-        <View style={styles.name}>
+      {/* The name, the switch and the bin are siblings: a row that is a button cannot hold others. */}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.name}
+          onPress={openZone}
+          role="button"
+          aria-label={zone.name ?? ''}
+          aria-disabled={storedShared}
+          testID={`zone-row-${zone.id}`}
+        >
           <CenturyGothicRegularText text={zone.name ?? ''} />
-        </View>
+        </Pressable>
         <View style={styles.actions}>
           {creatingNewArea ? (
-            <View style={styles.switch} testID={`zone-share-busy-${zone.id}`}>
+            <View style={[styles.switch, touchTarget]} testID={`zone-share-busy-${zone.id}`} aria-busy>
               <CustomLoader size="small" />
             </View>
           ) : (
             <ShareAreaSwitch value={shared} onPress={toggleShare} testID={`zone-share-${zone.id}`} />
           )}
-          <Pressable
+          <IconButton
             onPress={shared ? undefined : toggleSheet}
             disabled={shared}
+            expanded={sheetOpen}
             style={{ opacity: shared ? 0.3 : 1 }}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: shared }}
-            accessibilityLabel={t('btn.delete')}
+            label={`${t('btn.delete')} ${zone.name ?? ''}`}
             testID={`zone-delete-${zone.id}`}
           >
             <TrashBinIcon />
-          </Pressable>
+          </IconButton>
         </View>
-      </Pressable>
+      </View>
       <CustomBottomModal
         open={sheetOpen}
         toggleModal={toggleSheet}
@@ -132,8 +135,14 @@ export function ZoneItem({ zone, onDeleted }: ZoneItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
-  name: { flex: 1, paddingRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  name: {
+    flex: 1,
+    paddingRight: 10,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
   actions: { flexDirection: 'row', alignItems: 'center' },
   switch: { marginRight: 20 },
 });

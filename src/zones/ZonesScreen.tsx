@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import type { Area } from '../api/types';
@@ -10,7 +10,8 @@ import type { MainStackParamList } from '../app/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { CustomLoader } from '../ui/CustomLoader';
-import { baseColors, baseFontSize, baseListFooterSpace } from '../ui/tokens';
+import { IconButton } from '../ui/IconButton';
+import { baseColors, baseFontSize, baseListFooterSpace, readableText } from '../ui/tokens';
 import { WrapperWithLogoHeader } from '../ui/WrapperWithLogoHeader';
 import { ZoneItem } from './ZoneItem';
 
@@ -51,14 +52,14 @@ export function Zones() {
           fontSize={baseFontSize.mdl}
           color={baseColors.black}
         />
-        <Pressable
+        <IconButton
           onPress={() => navigation.navigate('NewZone')}
-          accessibilityRole="button"
-          accessibilityLabel={t('area.form.dessiner')}
+          label={t('area.form.dessiner')}
           testID="zone-add"
         >
-          <MaterialCommunityIcons name="plus-circle" size={40} color={baseColors.blue.primaryLight} />
-        </Pressable>
+          {/* The teal's darker shade: the light teal does not stand out enough from the white page. */}
+          <MaterialCommunityIcons name="plus-circle" size={40} color={readableText.primaryLight} />
+        </IconButton>
       </View>
       {isLoading ? (
         <CustomLoader />

@@ -13,6 +13,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../api/logger';
+import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
 import { baseStyle, baseStyleName } from './baseStyles';
 import {
   CLUSTER_RGB_SPAN,
@@ -112,7 +113,9 @@ function drawMarker(id: string): ImageData | null {
   const label = rest.slice(split + 1);
   const radius = (tag ? 12 : 15) * PIXEL_RATIO;
   const stroke = 1.5 * PIXEL_RATIO;
-  const size = Math.ceil(2 * (radius + stroke));
+  // A dark ring outside the white one: one of the two stands out from any map, light or dark.
+  const outline = 1.5 * PIXEL_RATIO;
+  const size = Math.ceil(2 * (radius + stroke + outline));
   const canvas = document.createElement('canvas');
   canvas.width = size;
   canvas.height = size;
@@ -123,8 +126,11 @@ function drawMarker(id: string): ImageData | null {
   context.arc(centre, centre, radius, 0, 2 * Math.PI);
   context.fillStyle = color;
   context.fill();
+  context.lineWidth = stroke + 2 * outline;
+  context.strokeStyle = MARKER_OUTLINE.dark;
+  context.stroke();
   context.lineWidth = stroke;
-  context.strokeStyle = tag ? MAP_COLORS.label : '#FFFFFF';
+  context.strokeStyle = MARKER_OUTLINE.light;
   context.stroke();
   context.beginPath();
   context.arc(centre, centre, (tag ? 7.5 : 9.5) * PIXEL_RATIO, 0, 2 * Math.PI);
