@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { NotificationSettingsApi } from '../api/endpoints/notificationSettings';
-import { logger } from '../api/logger';
 import { groupKeys } from '../api/queries/groups';
 import { notificationSettingKeys } from '../api/queries/notificationSettings';
+import { useAction } from '../api/queries/useAction';
 import { MessageToast } from '../api/toast';
 import type { NotificationSettingCreateBody, NotificationSettingUpdateBody } from './payloads';
 
@@ -16,53 +15,41 @@ export type PersistOptions = {
   putNotificationPayloadFromParams?: NotificationSettingUpdateBody[];
 };
 
+type Batches = {
+  create: NotificationSettingCreateBody[];
+  update: NotificationSettingUpdateBody[];
+  withoutRedirection: boolean;
+};
+
 /** Sends the alert-rule batches; one instance per screen. */
 export function useNotificationSettingsHooks() {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const navigation = useNavigation();
   const [notificationPayload, setNotificationPayload] = useState<NotificationSettingCreateBody[]>([]);
   const [putNotificationPayload, setPutNotificationPayload] = useState<NotificationSettingUpdateBody[]>([]);
-  const [updatingNotificationSettings, setUpdatingNotificationSettings] = useState(false);
-  // A ref, not the state: two taps within one frame must not both start a batch.
-  const running = useRef(false);
 
-  const refetchRules = useCallback(
-    () =>
-      Promise.allSettled([
-        queryClient.refetchQueries({ queryKey: groupKeys.all }),
-        queryClient.refetchQueries({ queryKey: notificationSettingKeys.all }),
-      ]),
-    [queryClient],
-  );
-
-  // The toasts wait for both batches: a success toast must never follow, or hide, a failure.
+  // The batches make no toast of their own: a success toast must never follow, or hide, a failure.
+  const createBatch = useAction<NotificationSettingCreateBody[]>({
+    what: 'alert rules create',
+    send: (list) => NotificationSettingsApi.PostNotificationSettings(list),
+    onSuccess: () => setNotificationPayload([]),
+    exclusive: false,
+  });
+  const updateBatch = useAction<NotificationSettingUpdateBody[]>({
+    what: 'alert rules update',
+    send: (list) => NotificationSettingsApi.PutNotificationSettings(list),
+    onSuccess: () => setPutNotificationPayload([]),
+    exclusive: false,
+  });
+  const { run: runCreate } = createBatch;
   const handlePostNotificationSettings = useCallback(
-    async (list: NotificationSettingCreateBody[]): Promise<boolean> => {
-      try {
-        await NotificationSettingsApi.PostNotificationSettings(list);
-        setNotificationPayload([]);
-        return true;
-      } catch (error) {
-        logger.warn('alert rules create failed', error);
-        return false;
-      }
-    },
-    [],
+    async (list: NotificationSettingCreateBody[]) => (await runCreate(list)).ok,
+    [runCreate],
   );
-
+  const { run: runUpdate } = updateBatch;
   const handleUpdateNotificationSettingsStatus = useCallback(
-    async (list: NotificationSettingUpdateBody[]): Promise<boolean> => {
-      try {
-        await NotificationSettingsApi.PutNotificationSettings(list);
-        setPutNotificationPayload([]);
-        return true;
-      } catch (error) {
-        logger.warn('alert rules update failed', error);
-        return false;
-      }
-    },
-    [],
+    async (list: NotificationSettingUpdateBody[]) => (await runUpdate(list)).ok,
+    [runUpdate],
   );
 
   /**
@@ -72,6 +59,26 @@ export function useNotificationSettingsHooks() {
    * failed batch and no success toast, and the editor builds the next lists against the rules
    * just read, so another Save sends only what is still missing.
    */
+  const persist = useAction<Batches, boolean[]>({
+    what: 'alert rules save',
+    send: ({ create, update }) =>
+      Promise.all([
+        ...(create.length > 0 ? [handlePostNotificationSettings(create)] : []),
+        ...(update.length > 0 ? [handleUpdateNotificationSettingsStatus(update)] : []),
+      ]),
+    refetch: [groupKeys.all, notificationSettingKeys.all],
+    awaitRefetch: true,
+    onSuccess: (results, { withoutRedirection }) => {
+      const saved = results.every(Boolean);
+      for (const ok of results) {
+        if (saved) MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
+        else if (!ok) MessageToast({ title: t('message.edition.error'), type: 'error' });
+      }
+      if (saved && !withoutRedirection && navigation.canGoBack()) navigation.goBack();
+    },
+  });
+
+  const { run: runPersist } = persist;
   const handlePersistNotificationSettings = useCallback(
     async ({
       withoutRedirection = false,
@@ -84,36 +91,10 @@ export function useNotificationSettingsHooks() {
         MessageToast({ title: t('message.error.minvValeur'), type: 'error' });
         return false;
       }
-      if (running.current) return false;
-      running.current = true;
-      setUpdatingNotificationSettings(true);
-      try {
-        const results = await Promise.all([
-          ...(create.length > 0 ? [handlePostNotificationSettings(create)] : []),
-          ...(update.length > 0 ? [handleUpdateNotificationSettingsStatus(update)] : []),
-        ]);
-        const saved = results.every(Boolean);
-        for (const ok of results) {
-          if (saved) MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
-          else if (!ok) MessageToast({ title: t('message.edition.error'), type: 'error' });
-        }
-        await refetchRules();
-        if (saved && !withoutRedirection && navigation.canGoBack()) navigation.goBack();
-        return saved;
-      } finally {
-        running.current = false;
-        setUpdatingNotificationSettings(false);
-      }
+      const outcome = await runPersist({ create, update, withoutRedirection });
+      return outcome.ok && outcome.data.every(Boolean);
     },
-    [
-      t,
-      notificationPayload,
-      putNotificationPayload,
-      handlePostNotificationSettings,
-      handleUpdateNotificationSettingsStatus,
-      refetchRules,
-      navigation,
-    ],
+    [t, notificationPayload, putNotificationPayload, runPersist],
   );
 
   return {
@@ -121,7 +102,7 @@ export function useNotificationSettingsHooks() {
     setNotificationPayload,
     putNotificationPayload,
     setPutNotificationPayload,
-    updatingNotificationSettings,
+    updatingNotificationSettings: persist.busy,
     handlePersistNotificationSettings,
     handlePostNotificationSettings,
     handleUpdateNotificationSettingsStatus,

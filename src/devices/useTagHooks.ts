@@ -1,79 +1,64 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { DevicesApi } from '../api/endpoints/devices';
 import { logger } from '../api/logger';
-import { deviceKeys } from '../api/queries/devices';
-import { MessageToast } from '../api/toast';
-import type { Device, DeviceType } from '../api/types';
+import { deviceKeys, useCachedDevices } from '../api/queries/devices';
+import { useAction } from '../api/queries/useAction';
+import type { Device, DeviceType, TagThresholdsBody } from '../api/types';
 import { defaultTagPayload, tagBody, type TagPayload } from './tagPayload';
+
+const NO_TAGS: Device[] = [];
 
 /** The threshold and tag action set; every screen that calls it owns its own state. */
 export function useTagHooks(
   setUpdateList?: Dispatch<SetStateAction<boolean>> | null,
   deviceType?: DeviceType | string | null,
 ) {
-  const { t } = useTranslation();
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
 
+  const cachedTags = useCachedDevices('TAG');
   const [tagPayload, setTagPayload] = useState<TagPayload>(defaultTagPayload);
-  const [saving, setSaving] = useState(false);
-  const [tags, setTags] = useState<Device[]>([]);
-  const [fetchingTags, setFetchingTags] = useState(true);
   const [updateGroupList, setUpdateGroupList] = useState(false);
-  // The busy flag reaches the button one render late; this refuses a second tap in between.
-  const sending = useRef(false);
 
+  const { refetch: refetchTags } = cachedTags;
   const handleFetchTags = useCallback(async () => {
-    setFetchingTags(true);
-    try {
-      const response = await DevicesApi.GetDevices('TAG');
-      setTags(response.data?.data ?? []);
-    } catch (error) {
-      logger.warn('tags: list load failed', error);
-    } finally {
-      setFetchingTags(false);
-    }
-  }, []);
+    const result = await refetchTags();
+    if (result.isError) logger.warn('tags: list load failed', result.error);
+  }, [refetchTags]);
 
+  const listType: DeviceType = deviceType === 'TRACKER' ? 'TRACKER' : 'TAG';
+  const save = useAction<{ tagId: string; body: TagThresholdsBody }>({
+    what: 'tags: threshold save',
+    send: ({ tagId, body }) => DevicesApi.PutTagDevices(tagId, body),
+    successToast: 'message.edition.success',
+    errorToast: 'message.edition.error',
+    refetch: [deviceKeys.byType(listType)],
+    onSuccess: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      setUpdateGroupList((flag) => !flag);
+      setTagPayload(defaultTagPayload);
+      setUpdateList?.((flag) => !flag);
+    },
+  });
+
+  const { run } = save;
   const handleEditTag = useCallback(
     async (tagId: string) => {
       const body = tagBody(tagPayload);
       // The form blocks the save first; this only keeps an unreadable number off the wire.
-      if (!tagId || !body || sending.current) return;
-      sending.current = true;
-      setSaving(true);
-      try {
-        await DevicesApi.PutTagDevices(tagId, body);
-      } catch (error) {
-        logger.warn('tags: threshold save failed', error);
-        MessageToast({ title: t('message.edition.error'), body: '', type: 'error' });
-        setSaving(false);
-        sending.current = false;
-        return;
-      }
-      const listType: DeviceType = deviceType === 'TRACKER' ? 'TRACKER' : 'TAG';
-      void queryClient.refetchQueries({ queryKey: deviceKeys.byType(listType) });
-      if (navigation.canGoBack()) navigation.goBack();
-      MessageToast({ title: t('message.edition.success'), body: '', type: 'success' });
-      setUpdateGroupList((flag) => !flag);
-      setTagPayload(defaultTagPayload);
-      setSaving(false);
-      sending.current = false;
-      setUpdateList?.((flag) => !flag);
+      if (!tagId || !body) return;
+      await run({ tagId, body });
     },
-    [tagPayload, deviceType, queryClient, navigation, t, setUpdateList],
+    [tagPayload, run],
   );
 
   return {
     handleFetchTags,
-    tags,
-    fetchingTags,
+    tags: cachedTags.data ?? NO_TAGS,
+    fetchingTags: cachedTags.data === undefined || cachedTags.isFetching,
     handleEditTag,
-    saving,
+    saving: save.busy,
     updateGroupList,
     setTagPayload,
     tagPayload,

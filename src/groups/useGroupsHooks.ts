@@ -1,56 +1,38 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useState } from 'react';
 
 import { GroupsApi } from '../api/endpoints/groups';
 import { logger } from '../api/logger';
-import { groupKeys } from '../api/queries/groups';
-import { MessageToast } from '../api/toast';
+import { groupKeys, useCachedGroups } from '../api/queries/groups';
+import { useAction } from '../api/queries/useAction';
 import type { Group } from '../api/types';
 import { type GroupPayload, defaultGroupPayload, toGroupRequestBody } from './groupPayload';
 
+type Save = { send: () => Promise<unknown>; success: string; failure: string };
+
+const NO_GROUPS: Group[] = [];
+
 /** The group action set; every call site owns its own state. */
 export function useGroupsHooks() {
-  const { t } = useTranslation();
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
 
-  const [groups, setGroups] = useState<Group[]>([]);
-  const [fetchingGroups, setFetchingGroups] = useState(false);
+  const cachedGroups = useCachedGroups();
   const [group, setGroup] = useState<Group | null>(null);
   const [fetchingSpecificGroup, setFetchingSpecificGroup] = useState(false);
   const [groupLoadFailed, setGroupLoadFailed] = useState(false);
   const [groupePayload, setGroupePayload] = useState<GroupPayload>(defaultGroupPayload);
   const [selectedTags, setSelectedTags] = useState<string[]>([]);
   const [updateGroupList, setUpdateGroupList] = useState(false);
-  const [creatingNewGroup, setCreatingNewGroup] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-
-  // The busy flags reach the buttons one render late; these refuse a second tap in between.
-  const saving = useRef(false);
-  const removing = useRef(false);
-
-  const toast = useCallback(
-    (key: string, type: 'success' | 'error') => MessageToast({ title: t(key), body: '', type }),
-    [t],
-  );
 
   const handleSetPayload = useCallback(<K extends keyof GroupPayload>(field: K, value: GroupPayload[K]) => {
     setGroupePayload((previous) => ({ ...previous, [field]: value }));
   }, []);
 
+  const { refetch: refetchGroups } = cachedGroups;
   const handleFetchGroups = useCallback(async () => {
-    setFetchingGroups(true);
-    try {
-      const response = await GroupsApi.GetGroups();
-      setGroups(response.data?.data ?? []);
-    } catch (error) {
-      logger.warn('groups: list load failed', error);
-    } finally {
-      setFetchingGroups(false);
-    }
-  }, []);
+    const result = await refetchGroups();
+    if (result.isError) logger.warn('groups: list load failed', result.error);
+  }, [refetchGroups]);
 
   const handleFetchGroupById = useCallback(async (id: string | null | undefined) => {
     if (!id) return;
@@ -67,80 +49,75 @@ export function useGroupsHooks() {
     }
   }, []);
 
-  const save = useCallback(
-    async (send: () => Promise<unknown>, successKey: string, errorKey: string) => {
-      if (saving.current) return false;
-      saving.current = true;
-      setCreatingNewGroup(true);
-      try {
-        await send();
-      } catch (error) {
-        logger.warn('groups: save failed', error);
-        toast(errorKey, 'error');
-        return false;
-      } finally {
-        saving.current = false;
-        setCreatingNewGroup(false);
-      }
-      void queryClient.refetchQueries({ queryKey: groupKeys.all });
-      toast(successKey, 'success');
+  // Opened straight from a link (web), the editor has nothing to go back to.
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const save = useAction<Save>({
+    what: 'groups: save',
+    send: ({ send }) => send(),
+    successToast: ({ success }) => success,
+    errorToast: ({ failure }) => failure,
+    refetch: [groupKeys.all],
+    onSuccess: () => {
       setGroupePayload(defaultGroupPayload);
       setUpdateGroupList((flag) => !flag);
       setSelectedTags([]);
-      // Opened straight from a link (web), the editor has nothing to go back to.
-      if (navigation.canGoBack()) navigation.goBack();
-      return true;
+      goBack();
     },
-    [navigation, queryClient, toast],
-  );
+  });
 
+  const remove = useAction<{ groupId: string; done?: () => void }>({
+    what: 'groups: delete',
+    send: ({ groupId }) => GroupsApi.DeleteGroupById(groupId),
+    successToast: 'message.delete.success',
+    errorToast: 'message.delete.error',
+    refetch: [groupKeys.all],
+    onSuccess: (_data, { done }) => {
+      done?.();
+      goBack();
+    },
+  });
+
+  const { run: sendSave } = save;
+  const runSave = useCallback(async (input: Save) => (await sendSave(input)).ok, [sendSave]);
   const handleCreateNewGroup = useCallback(
     () =>
-      save(
-        () => GroupsApi.PostGroups(toGroupRequestBody(groupePayload, selectedTags)),
-        'group.message.creation.success',
-        'group.message.creation.error',
-      ),
-    [groupePayload, save, selectedTags],
+      runSave({
+        send: () => GroupsApi.PostGroups(toGroupRequestBody(groupePayload, selectedTags)),
+        success: 'group.message.creation.success',
+        failure: 'group.message.creation.error',
+      }),
+    [groupePayload, runSave, selectedTags],
   );
 
   /** Without the group's id there is nothing to update: no request is sent. */
   const handleEditGroup = useCallback(
     async (groupId: string | null | undefined) => {
       if (!groupId) return false;
-      return save(
-        () => GroupsApi.PutGroups(groupId, toGroupRequestBody(groupePayload, selectedTags)),
-        'message.edition.success',
-        'message.edition.error',
-      );
+      return runSave({
+        send: () => GroupsApi.PutGroups(groupId, toGroupRequestBody(groupePayload, selectedTags)),
+        success: 'message.edition.success',
+        failure: 'message.edition.error',
+      });
     },
-    [groupePayload, save, selectedTags],
+    [groupePayload, runSave, selectedTags],
   );
 
+  const { run: runRemove } = remove;
   const handleDeleteGroup = useCallback(
     async (groupId: string | null | undefined, done?: () => void) => {
-      if (!groupId || removing.current) return false;
-      removing.current = true;
-      setDeleting(true);
-      try {
-        await GroupsApi.DeleteGroupById(groupId);
-      } catch (error) {
-        logger.warn('groups: delete failed', error);
-        toast('message.delete.error', 'error');
-        return false;
-      } finally {
-        removing.current = false;
-        setDeleting(false);
-      }
-      void queryClient.refetchQueries({ queryKey: groupKeys.all });
-      toast('message.delete.success', 'success');
-      done?.();
-      // Opened straight from a link (web), the editor has nothing to go back to.
-      if (navigation.canGoBack()) navigation.goBack();
-      return true;
+      if (!groupId) return false;
+      return (await runRemove({ groupId, done })).ok;
     },
-    [navigation, queryClient, toast],
+    [runRemove],
   );
+
+  const groups = cachedGroups.data ?? NO_GROUPS;
+  const fetchingGroups = cachedGroups.isFetching;
+  const creatingNewGroup = save.busy;
+  const deleting = remove.busy;
 
   return {
     groups,

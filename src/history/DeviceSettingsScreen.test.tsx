@@ -122,6 +122,22 @@ describe('history requests', () => {
     expect(historyRequests().length - before).toBe(expected);
   });
 
+  it('back on a range shown before, asks for it once', async () => {
+    answerHistory(entries(3));
+    renderHistory();
+    await screen.findByTestId('point-marker-start');
+    await settle();
+    fireEvent.press(screen.getByTestId('history-filter-diurne'));
+    await settle();
+    await settle();
+    const before = historyRequests().length;
+
+    fireEvent.press(screen.getByTestId('history-filter-diurne'));
+    await settle();
+    await settle();
+    expect(historyRequests().length - before).toBe(1);
+  });
+
   it('asks again with the night range and its take when the night filter is pressed', async () => {
     answerHistory(entries(3));
     renderHistory();

@@ -39,10 +39,11 @@ export function useDeviceHistory(device: Pick<Device, 'id'>) {
     return () => clearTimeout(next);
   }, []);
 
-  // These effects come after the query's own, so a refetch already reads the new range and take.
+  // These effects come after the query's own: after a change of day or range the query is already
+  // asking, and joining it keeps that one request; a pick of the same day asks again.
   useEffect(() => {
     if (!rangeReady) return;
-    void refetch();
+    void refetch({ cancelRefetch: false });
   }, [rangeReady, dateFilter, picks, refetch]);
 
   // The cache hands out a new list only when its content changed: an unchanged answer ends the chain.

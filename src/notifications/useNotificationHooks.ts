@@ -1,102 +1,90 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback } from 'react';
 
 import { NotificationsApi } from '../api/endpoints/notifications';
-import { logger } from '../api/logger';
 import { notificationKeys } from '../api/queries/notifications';
-import { MessageToast } from '../api/toast';
+import { useAction } from '../api/queries/useAction';
 import type { NotificationReadBody } from '../api/types';
 import type { MainStackParamList } from '../app/routes';
 
 /** Notification actions; each screen owns its own instance and flags. */
 export function useNotificationHooks() {
-  const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const [deletingNotification, setDeletingNotification] = useState(false);
-  const [deletingNotifications, setDeletingNotifications] = useState(false);
-  // On from the start: the details screen marks read as it opens and shows its loader meanwhile.
-  const [updatingNotification, setUpdatingNotification] = useState(true);
-  const deletingAll = useRef(false);
-
-  // Refetches every reader of the list (inbox and bell), and marks it stale for the next one.
-  const refetchList = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: notificationKeys.all }),
-    [queryClient],
-  );
 
   const backToInbox = useCallback(() => {
     const routes = navigation.getState()?.routes ?? [];
     if (routes[routes.length - 1]?.name !== 'Notifications') navigation.popTo('Notifications');
   }, [navigation]);
 
-  const handleDeleteNotification = useCallback(
-    async (id: string, done?: () => void) => {
-      setDeletingNotification(true);
-      try {
-        await NotificationsApi.DeleteNotification(id);
-      } catch (error) {
-        logger.warn('notification delete failed', error);
-        MessageToast({ title: t('message.delete.error'), type: 'error' });
-        setDeletingNotification(false);
-        return;
-      }
-      void refetchList();
-      MessageToast({ title: t('message.delete.success'), type: 'success' });
+  // Rows of one inbox may be deleted side by side.
+  const removeOne = useAction<{ id: string; done?: () => void }>({
+    what: 'notification delete',
+    send: ({ id }) => NotificationsApi.DeleteNotification(id),
+    successToast: 'message.delete.success',
+    errorToast: 'message.delete.error',
+    refetch: [notificationKeys.all],
+    exclusive: false,
+    onSuccess: (_data, { done }) => {
       done?.();
       backToInbox();
-      setDeletingNotification(false);
     },
-    [t, refetchList, backToInbox],
+  });
+
+  // The sheet closes on the list as it now is.
+  const removeAll = useAction<{ ids: string[]; toggleModal?: () => void }>({
+    what: 'notifications delete',
+    send: ({ ids }) => NotificationsApi.DeleteManyNotification({ ids }),
+    successToast: 'message.delete.success',
+    errorToast: 'message.delete.error',
+    refetch: [notificationKeys.all],
+    awaitRefetch: true,
+    onSuccess: (_data, { toggleModal }) => {
+      toggleModal?.();
+      backToInbox();
+    },
+  });
+
+  const markRead = useAction<{ id: string; body: NotificationReadBody }>({
+    what: 'notification read mark',
+    send: ({ id, body }) => NotificationsApi.PutNotification(id, body),
+    refetch: [notificationKeys.all],
+    exclusive: false,
+  });
+
+  const { run: runRemoveOne } = removeOne;
+  const handleDeleteNotification = useCallback(
+    async (id: string, done?: () => void) => {
+      await runRemoveOne({ id, done });
+    },
+    [runRemoveOne],
   );
 
+  const { run: runRemoveAll } = removeAll;
   const handleRemoveAllNotifications = useCallback(
     async (notificationIds: readonly string[], toggleModal?: () => void) => {
       // Nothing loaded means nothing to delete: never claim a success for it.
-      if (notificationIds.length === 0 || deletingAll.current) return;
-      deletingAll.current = true;
-      setDeletingNotifications(true);
-      try {
-        await NotificationsApi.DeleteManyNotification({ ids: [...notificationIds] });
-        await refetchList();
-        MessageToast({ title: t('message.delete.success'), type: 'success' });
-        toggleModal?.();
-        backToInbox();
-      } catch (error) {
-        logger.warn('notifications delete failed', error);
-        MessageToast({ title: t('message.delete.error'), type: 'error' });
-      } finally {
-        deletingAll.current = false;
-        setDeletingNotifications(false);
-      }
+      if (notificationIds.length === 0) return;
+      await runRemoveAll({ ids: [...notificationIds], toggleModal });
     },
-    [t, refetchList, backToInbox],
+    [runRemoveAll],
   );
 
+  const { run: runMarkRead } = markRead;
   const handleUpdateNotificationStatus = useCallback(
     async (id: string, body: NotificationReadBody) => {
-      setUpdatingNotification(true);
-      try {
-        await NotificationsApi.PutNotification(id, body);
-        void refetchList();
-      } catch (error) {
-        logger.warn('notification read mark failed', error);
-      } finally {
-        setUpdatingNotification(false);
-      }
+      await runMarkRead({ id, body });
     },
-    [refetchList],
+    [runMarkRead],
   );
 
   return {
     handleDeleteNotification,
-    deletingNotification,
+    deletingNotification: removeOne.busy,
     handleRemoveAllNotifications,
-    deletingNotifications,
+    deletingNotifications: removeAll.busy,
     handleUpdateNotificationStatus,
-    updatingNotification,
+    // On from the start: the details screen marks read as it opens and shows its loader meanwhile.
+    updatingNotification: markRead.idle || markRead.busy,
   };
 }

@@ -1,13 +1,12 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AreasApi } from '../api/endpoints/areas';
 import { logger } from '../api/logger';
-import { areaKeys } from '../api/queries/areas';
+import { areaKeys, useCachedAreas } from '../api/queries/areas';
 import { deviceKeys } from '../api/queries/devices';
-import { MessageToast } from '../api/toast';
+import { useAction } from '../api/queries/useAction';
 import type { Area } from '../api/types';
 import type { MainStackParamList } from '../app/routes';
 import {
@@ -24,40 +23,33 @@ type Navigation = NavigationProp<MainStackParamList>;
  * The zone action set. Each screen holds its own instance; nothing here is shared between
  * screens, which hand the body on in route parameters.
  */
+type Save = {
+  send: () => Promise<unknown>;
+  success: string;
+  failure: string;
+  /** Back to the Zones tab afterwards; the share switch stays where it is. */
+  leave: boolean;
+};
+
+const NO_AREAS: Area[] = [];
+
+/**
+ * The zone action set. Each screen holds its own instance; nothing here is shared between
+ * screens, which hand the body on in route parameters.
+ */
 export function useAreasHooks() {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
-  const queryClient = useQueryClient();
 
-  const [areas, setAreas] = useState<Area[]>([]);
-  const [fetchingAreas, setFetchingAreas] = useState(false);
+  const cachedAreas = useCachedAreas();
   const [area, setArea] = useState<Area | null>(null);
   const [fetchingSpecificArea, setFetchingSpecificArea] = useState(false);
   const [areaLoadFailed, setAreaLoadFailed] = useState(false);
   const [areaPayload, setAreaPayload] = useState<AreaPayload>(defaultAreaPayload);
-  const [creatingNewArea, setCreatingNewArea] = useState(false);
-  const [deletingZone, setDeletingZone] = useState(false);
   const [polygonCoordinates, setPolygonCoordinates] = useState<PolygonPoint[]>([]);
   const [enableMarkerDraggable, setEnableMarkerDraggable] = useState(false);
   const [drawing, setDrawing] = useState(true);
   const [drawingFinished, setDrawingFinished] = useState(false);
-
-  // The busy flags reach the buttons one render late; these refuse a second tap in between.
-  const saving = useRef(false);
-  const deleting = useRef(false);
-
-  const toast = useCallback(
-    (key: string, type: 'success' | 'error') => MessageToast({ title: t(key), body: '', type }),
-    [t],
-  );
-
-  const refetch = useCallback(
-    (withDevices: boolean) => {
-      void queryClient.refetchQueries({ queryKey: areaKeys.all });
-      if (withDevices) void queryClient.refetchQueries({ queryKey: deviceKeys.all });
-    },
-    [queryClient],
-  );
 
   // Back to the tabs, closing the editor screens stacked above them (a plain navigate would push
   // a second tab bar on top of them).
@@ -71,20 +63,13 @@ export function useAreasHooks() {
     setEnableMarkerDraggable(false);
     setDrawing(true);
     setDrawingFinished(false);
-    setCreatingNewArea(false);
   }, []);
 
+  const { refetch: refetchAreas } = cachedAreas;
   const handleFetchAreas = useCallback(async () => {
-    setFetchingAreas(true);
-    try {
-      const response = await AreasApi.GetAreas();
-      setAreas(response.data?.data ?? []);
-    } catch (error) {
-      logger.warn('zones: list load failed', error);
-    } finally {
-      setFetchingAreas(false);
-    }
-  }, []);
+    const result = await refetchAreas();
+    if (result.isError) logger.warn('zones: list load failed', result.error);
+  }, [refetchAreas]);
 
   const handleFetchAreaById = useCallback(async (id: string | null | undefined) => {
     if (!id) return;
@@ -101,98 +86,79 @@ export function useAreasHooks() {
     }
   }, []);
 
-  const save = useCallback(
-    async (send: () => Promise<unknown>, successKey: string, errorKey: string) => {
-      if (saving.current) return false;
-      saving.current = true;
-      setCreatingNewArea(true);
-      try {
-        await send();
-      } catch (error) {
-        logger.warn('zones: save failed', error);
-        toast(errorKey, 'error');
-        setCreatingNewArea(false);
-        return false;
-      } finally {
-        saving.current = false;
-      }
-      refetch(true);
-      toast(successKey, 'success');
+  // Create, edit and the share switch are one action: one busy flag, one request at a time.
+  const save = useAction<Save>({
+    what: 'zones: save',
+    send: ({ send }) => send(),
+    successToast: ({ success }) => success,
+    errorToast: ({ failure }) => failure,
+    refetch: [areaKeys.all, deviceKeys.all],
+    onSuccess: (_data, { leave }) => {
       handleResetState();
-      goToZonesTab();
-      return true;
+      if (leave) goToZonesTab();
     },
-    [goToZonesTab, handleResetState, refetch, toast],
-  );
+  });
 
+  const remove = useAction<{ id: string; onClose?: () => void; onDeleted?: () => void }>({
+    what: 'zones: delete',
+    send: ({ id }) => AreasApi.DeleteArea(id),
+    successToast: 'message.delete.success',
+    errorToast: 'message.delete.error',
+    refetch: [areaKeys.all],
+    onSuccess: (_data, { onClose, onDeleted }) => {
+      onDeleted?.();
+      onClose?.();
+      goToZonesTab();
+    },
+  });
+
+  const { run: sendSave } = save;
+  const runSave = useCallback(async (input: Save) => (await sendSave(input)).ok, [sendSave]);
   const handleCreateNewArea = useCallback(
     (payload: AreaPayload = areaPayload) =>
-      save(
-        () => AreasApi.PostAreas(toAreaRequestBody(payload)),
-        'area.message.creation.success',
-        'area.message.creation.error',
-      ),
-    [areaPayload, save],
+      runSave({
+        send: () => AreasApi.PostAreas(toAreaRequestBody(payload)),
+        success: 'area.message.creation.success',
+        failure: 'area.message.creation.error',
+        leave: true,
+      }),
+    [areaPayload, runSave],
   );
 
   const handleEditArea = useCallback(
     (areaId: string, payload: AreaPayload = areaPayload) =>
-      save(
-        () => AreasApi.PutAreas(areaId, toAreaRequestBody(payload)),
-        'message.edition.success',
-        'message.edition.error',
-      ),
-    [areaPayload, save],
+      runSave({
+        send: () => AreasApi.PutAreas(areaId, toAreaRequestBody(payload)),
+        success: 'message.edition.success',
+        failure: 'message.edition.error',
+        leave: true,
+      }),
+    [areaPayload, runSave],
   );
 
   /** Resolves to whether the backend took the new value, so the caller can show what is stored. */
   const handleEditAreaShareStatus = useCallback(
-    async (areaId: string, isShared: boolean) => {
-      if (saving.current) return false;
-      saving.current = true;
-      setCreatingNewArea(true);
-      try {
-        await AreasApi.PutAreasStatus(areaId, toAreaShareStatusBody(isShared));
-      } catch (error) {
-        logger.warn('zones: share status failed', error);
-        toast('message.edition.error', 'error');
-        setCreatingNewArea(false);
-        return false;
-      } finally {
-        saving.current = false;
-      }
-      refetch(true);
-      toast('message.edition.success', 'success');
-      handleResetState();
-      return true;
-    },
-    [handleResetState, refetch, toast],
+    (areaId: string, isShared: boolean) =>
+      runSave({
+        send: () => AreasApi.PutAreasStatus(areaId, toAreaShareStatusBody(isShared)),
+        success: 'message.edition.success',
+        failure: 'message.edition.error',
+        leave: false,
+      }),
+    [runSave],
   );
 
+  const { run: runRemove } = remove;
   const handleDeleteArea = useCallback(
-    async (id: string, onClose?: () => void, onDeleted?: () => void) => {
-      if (deleting.current) return false;
-      deleting.current = true;
-      setDeletingZone(true);
-      try {
-        await AreasApi.DeleteArea(id);
-      } catch (error) {
-        logger.warn('zones: delete failed', error);
-        toast('message.delete.error', 'error');
-        return false;
-      } finally {
-        deleting.current = false;
-        setDeletingZone(false);
-      }
-      refetch(false);
-      toast('message.delete.success', 'success');
-      onDeleted?.();
-      onClose?.();
-      goToZonesTab();
-      return true;
-    },
-    [goToZonesTab, refetch, toast],
+    async (id: string, onClose?: () => void, onDeleted?: () => void) =>
+      (await runRemove({ id, onClose, onDeleted })).ok,
+    [runRemove],
   );
+
+  const areas = cachedAreas.data ?? NO_AREAS;
+  const fetchingAreas = cachedAreas.isFetching;
+  const creatingNewArea = save.busy;
+  const deletingZone = remove.busy;
 
   return {
     areas,

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { DevicesApi } from '../endpoints/devices';
+import { DEFAULT_HISTORY_TAKE, DevicesApi } from '../endpoints/devices';
 import type { DateFilter, Device, DeviceHistoryEntry, DeviceType, ListResponse } from '../types';
 import {
   REFECTH_ALL_DEVICES_INTERVAL,
@@ -9,15 +9,17 @@ import {
   REFECTH_QUERY_INTERVAL,
 } from './constants';
 import { useFailureAction } from './failureActions';
+import { listOf, useCachedList } from './lists';
+
+/** What a history request asks for, besides the device. */
+export type HistoryRequest = { dateTime: string; startDate: string; endDate: string; take: number };
 
 export const deviceKeys = {
   all: ['groupe-device-all'] as const,
   byType: (deviceType: DeviceType) => [`device-${deviceType}`] as const,
   byId: (deviceType: DeviceType | string, deviceId: string) => [`${deviceType}-${deviceId}`] as const,
-  history: (deviceId: string) => [`device-history-${deviceId}`] as const,
+  history: (deviceId: string, request: HistoryRequest) => [`device-history-${deviceId}`, request] as const,
 };
-
-const listOf = <T>(answer: ListResponse<T>): T[] => answer?.data ?? [];
 
 export function fetchDevices(deviceType: DeviceType): Promise<ListResponse<Device>> {
   return DevicesApi.GetDevices(deviceType).then((response) => response.data);
@@ -69,8 +71,8 @@ export function useQueryDevicesByIdRQHooks(
 }
 
 /**
- * The key holds only the device: the day, range and take are read when a fetch runs, so the
- * history screen calls `refetch` after changing any of them.
+ * Each day, range and take is an entry of its own. While another one loads, and after it
+ * failed, the device's last track stays readable.
  */
 export function useQueryDeviceHistoryRQHooks(
   deviceId: string,
@@ -78,18 +80,39 @@ export function useQueryDeviceHistoryRQHooks(
   dateFilter: DateFilter,
   takeNumber?: number | null,
 ) {
+  const { startDate, endDate } = dateFilter;
+  const queryKey = deviceKeys.history(deviceId, {
+    dateTime,
+    startDate,
+    endDate,
+    take: takeNumber ?? DEFAULT_HISTORY_TAKE,
+  });
+  const [device] = queryKey;
   const query = useQuery({
-    queryKey: deviceKeys.history(deviceId),
+    queryKey,
     queryFn: () =>
-      DevicesApi.GetDeviceStoriesById(deviceId, dateTime, dateFilter, takeNumber).then(
+      DevicesApi.GetDeviceStoriesById(deviceId, dateTime, { startDate, endDate }, takeNumber).then(
         (response) => response.data,
       ),
     select: listOf<DeviceHistoryEntry>,
     enabled: Boolean(deviceId),
+    // Kept as the same list when the new answer is equal, so an unchanged track draws nothing new.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[0] === device ? keepPreviousData(previous) : undefined,
   });
   useFailureAction(query.error, 'toast', 'device history');
-  return query;
+
+  const [lastTrack, setLastTrack] = useState<{ device: string; data: DeviceHistoryEntry[] } | null>(null);
+  if (query.data !== undefined && (lastTrack?.data !== query.data || lastTrack.device !== device)) {
+    setLastTrack({ device, data: query.data });
+  }
+  const data = query.data ?? (lastTrack?.device === device ? lastTrack.data : undefined);
+  return { ...query, data };
 }
+
+/** The tags or trackers as cached, for the tag action set; it fetches only when asked to. */
+export const useCachedDevices = (deviceType: DeviceType) =>
+  useCachedList(deviceKeys.byType(deviceType), () => fetchDevices(deviceType));
 
 /** Fills a device list ahead of its screen. */
 export function usePreFetchDevicesRQHooks() {

@@ -4,19 +4,24 @@ import { GroupsApi } from '../endpoints/groups';
 import type { Group, ListResponse } from '../types';
 import { REFECTH_GROUPS_INTERVAL } from './constants';
 import { useFailureAction } from './failureActions';
+import { listOf, useCachedList } from './lists';
 
 export const groupKeys = { all: ['groupes-general'] as const };
 
-const listOf = (answer: ListResponse<Group>): Group[] => answer?.data ?? [];
+const fetchGroups = (): Promise<ListResponse<Group>> =>
+  GroupsApi.GetGroups().then((response) => response.data);
 
 /** With `refresh` (the home sheet's group list) the list refreshes every 5 s. */
 export function useQueryAllGroupesRQHooks(refresh = false) {
   const query = useQuery({
     queryKey: groupKeys.all,
-    queryFn: () => GroupsApi.GetGroups().then((response) => response.data),
-    select: listOf,
+    queryFn: fetchGroups,
+    select: listOf<Group>,
     refetchInterval: refresh ? REFECTH_GROUPS_INTERVAL : false,
   });
   useFailureAction(query.error, 'signOut', 'groups');
   return query;
 }
+
+/** The group list as cached, for the group action set; it fetches only when asked to. */
+export const useCachedGroups = () => useCachedList(groupKeys.all, fetchGroups);

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { NotificationsApi } from '../endpoints/notifications';
-import type { ListResponse, Notification } from '../types';
+import type { Notification } from '../types';
 import { useFailureAction } from './failureActions';
+import { listOf } from './lists';
 
 export const notificationKeys = { all: ['notifications'] as const };
-
-const listOf = (answer: ListResponse<Notification> | null | undefined): Notification[] => answer?.data ?? [];
 
 /** `connectedUserId` is not part of the request: the token names the user. */
 export function useNotificationRQHooks(connectedUserId?: string) {
@@ -14,7 +13,7 @@ export function useNotificationRQHooks(connectedUserId?: string) {
   const query = useQuery({
     queryKey: notificationKeys.all,
     queryFn: () => NotificationsApi.GetNotifications().then((response) => response.data),
-    select: listOf,
+    select: listOf<Notification>,
   });
   useFailureAction(query.error, 'toast', 'notifications');
   return query;

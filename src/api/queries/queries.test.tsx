@@ -165,13 +165,13 @@ describe('keys and values', () => {
   const setting = makeNotificationSetting({ id: 's1' });
   const entry = makeHistoryEntry();
 
-  it.each<[string, Reader, string, unknown, string, unknown]>([
+  it.each<[string, Reader, string, unknown, readonly unknown[], unknown]>([
     [
       'all devices',
       () => useQueryAllDevicesRQHooks(),
       'devices',
       listOf([tracker, tag]),
-      'groupe-device-all',
+      ['groupe-device-all'],
       [tracker, tag],
     ],
     [
@@ -179,7 +179,7 @@ describe('keys and values', () => {
       () => useQueryDevicesRQHooks('TAG', true),
       'devices?type=TAG',
       listOf([tag]),
-      'device-TAG',
+      ['device-TAG'],
       [tag],
     ],
     [
@@ -187,7 +187,7 @@ describe('keys and values', () => {
       () => useQueryDevicesByIdRQHooks('41', 'TRACKER', { enabled: true }),
       'devices/41',
       tracker,
-      'TRACKER-41',
+      ['TRACKER-41'],
       tracker,
     ],
     [
@@ -195,16 +195,16 @@ describe('keys and values', () => {
       () => useQueryAllGroupesRQHooks(),
       'groups?relations=devices,area',
       listOf([group]),
-      'groupes-general',
+      ['groupes-general'],
       [group],
     ],
-    ['zones', () => useQueryAllAreasRQHooks(), 'areas', listOf([area]), 'areas-general', [area]],
+    ['zones', () => useQueryAllAreasRQHooks(), 'areas', listOf([area]), ['areas-general'], [area]],
     [
       'notifications',
       () => useNotificationRQHooks(),
       'notifications?take=1000&relations=device',
       listOf([notification]),
-      'notifications',
+      ['notifications'],
       [notification],
     ],
     [
@@ -212,7 +212,7 @@ describe('keys and values', () => {
       () => useNotificationRQHooks(),
       'notifications?take=1000&relations=device',
       {},
-      'notifications',
+      ['notifications'],
       [],
     ],
     [
@@ -220,40 +220,75 @@ describe('keys and values', () => {
       () => useQueryNotificationSettingsRQHooks(),
       'notifications-settings?take=1000',
       listOf([setting]),
-      'notifications-settings',
+      ['notifications-settings'],
       [setting],
     ],
-    ['history', readers.history.useRead, readers.history.url, listOf([entry]), 'device-history-41', [entry]],
+    [
+      'history, with its inputs',
+      readers.history.useRead,
+      readers.history.url,
+      listOf([entry]),
+      ['device-history-41', { dateTime: DAY, startDate: '', endDate: '', take: 500 }],
+      [entry],
+    ],
   ])('%s', async (_case, useRead, url, answer, key, value) => {
     http.onGet(url).reply(200, answer);
     const { result } = renderHook(useRead as () => { data: unknown }, { wrapper });
     await waitFor(() => expect(result.current.data).toEqual(value));
-    expect(queryClient.getQueryData([key])).toEqual(answer);
+    expect(queryClient.getQueryData(key)).toEqual(answer);
   });
 
-  it('the history key holds only the device; a refetch reads the inputs of the last render', async () => {
-    http.onGet(/devices-histories/).reply(200, listOf([entry]));
+  describe('history: each day, range and take is an entry of its own', () => {
     const range = { startDate: '2024-05-01T18:00:00.000Z', endDate: '2024-05-02T06:00:00.000Z' };
-    const { result, rerender } = renderHook(
-      ({ filter, take }: { filter: DateFilter; take: number }) =>
-        useQueryDeviceHistoryRQHooks('41', DAY, filter, take),
-      { wrapper, initialProps: { filter: noRange, take: 500 } },
-    );
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    rerender({ filter: range, take: 300 });
-    await act(async () => {
-      await result.current.refetch();
+    const rangeUrl = `devices-histories?deviceId=41&startDate=${encodeURIComponent(range.startDate)}&endDate=${encodeURIComponent(range.endDate)}&take=300&sort=createdAt:asc`;
+    const other = makeHistoryEntry({ createdAt: '2024-05-01T19:00:00.000Z' });
+    const historyLines = () => requestLines(http).filter((line) => line.includes('devices-histories'));
+
+    function renderHistory() {
+      return renderHook(
+        ({ filter, take }: { filter: DateFilter; take: number }) =>
+          useQueryDeviceHistoryRQHooks('41', DAY, filter, take),
+        { wrapper, initialProps: { filter: noRange, take: 500 } },
+      );
+    }
+
+    it('another range is asked for without a refetch, and a range seen before is read from the cache', async () => {
+      http.onGet(readers.history.url).reply(200, listOf([entry]));
+      let answerRange: (value: [number, unknown]) => void = () => undefined;
+      http.onGet(rangeUrl).replyOnce(() => new Promise((resolve) => (answerRange = resolve)));
+      const { result, rerender } = renderHistory();
+      await waitFor(() => expect(result.current.data).toEqual([entry]));
+
+      rerender({ filter: range, take: 300 });
+      await waitFor(() => expect(historyLines()).toHaveLength(2));
+      expect(historyLines()[1]).toBe(`GET ${rangeUrl}`);
+      // The day's track stays on screen while the range loads.
+      expect(result.current.data).toEqual([entry]);
+      await act(async () => answerRange([200, listOf([other])]));
+      await waitFor(() => expect(result.current.data).toEqual([other]));
+
+      rerender({ filter: noRange, take: 500 });
+      expect(result.current.data).toEqual([entry]);
+      expect(
+        queryClient
+          .getQueryCache()
+          .findAll({ queryKey: ['device-history-41'] })
+          .map((query) => query.queryKey[1]),
+      ).toEqual([
+        { dateTime: DAY, startDate: '', endDate: '', take: 500 },
+        { dateTime: DAY, ...range, take: 300 },
+      ]);
     });
-    expect(requestLines(http).filter((line) => line.includes('devices-histories'))).toEqual([
-      readers.history.url.replace(/^/, 'GET '),
-      `GET devices-histories?deviceId=41&startDate=${encodeURIComponent(range.startDate)}&endDate=${encodeURIComponent(range.endDate)}&take=300&sort=createdAt:asc`,
-    ]);
-    expect(
-      queryClient
-        .getQueryCache()
-        .findAll()
-        .map((query) => query.queryKey),
-    ).toContainEqual(['device-history-41']);
+
+    it('a range that fails keeps the last track readable', async () => {
+      http.onGet(readers.history.url).reply(200, listOf([entry]));
+      http.onGet(rangeUrl).reply(500);
+      const { result, rerender } = renderHistory();
+      await waitFor(() => expect(result.current.data).toEqual([entry]));
+      rerender({ filter: range, take: 300 });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.data).toEqual([entry]);
+    });
   });
 
   it('prefetches fill the keys that the readers then show at once', async () => {
