@@ -6,9 +6,22 @@ import { apiClient } from '../api/client';
 /**
  * The HTTP boundary of the app, for tests: answers requests of `apiClient` and records them.
  * An unexpected request fails the test rather than reaching the network. Call `restore()` after.
+ * Each request is seen with its query in the URL, built by the client's own serializer as the
+ * platform's transport would build it.
  */
 export function mockBackend(): MockAdapter {
-  return new MockAdapter(apiClient, { onNoMatch: 'throwException' });
+  const mock = new MockAdapter(apiClient, { onNoMatch: 'throwException' });
+  const folding = apiClient.interceptors.request.use((config) => {
+    if (!config.params) return config;
+    const url = apiClient.getUri({ ...config, baseURL: '' });
+    return { ...config, url, params: undefined };
+  });
+  const restore = mock.restore.bind(mock);
+  mock.restore = () => {
+    apiClient.interceptors.request.eject(folding);
+    restore();
+  };
+  return mock;
 }
 
 /** The recorded requests as "METHOD url", oldest first. */

@@ -1,13 +1,12 @@
-import { apiClient } from '../client';
 import type { Area, AreaBody, AreaStatusBody, ListResponse } from '../types';
-import { enc } from './path';
+import { path, request } from './request';
 
 export const AreasApi = {
-  GetAreas: () => apiClient.get<ListResponse<Area>>('areas'),
-  GetAreasById: (id: string) => apiClient.get<Area>(`areas/${enc(id)}`),
-  PostAreas: (body: AreaBody) => apiClient.post<unknown>('areas', { ...body }),
-  PutAreas: (areaId: string, body: AreaBody) => apiClient.put<unknown>(`areas/${enc(areaId)}`, { ...body }),
+  GetAreas: () => request.get<ListResponse<Area>>('areas'),
+  GetAreasById: (id: string) => request.get<Area>(path`areas/${id}`),
+  PostAreas: (body: AreaBody) => request.post('areas', { ...body }),
+  PutAreas: (areaId: string, body: AreaBody) => request.put(path`areas/${areaId}`, { ...body }),
   PutAreasStatus: (areaId: string, body: AreaStatusBody) =>
-    apiClient.put<unknown>(`areas/${enc(areaId)}`, { isShared: body.isShared }),
-  DeleteArea: (id: string) => apiClient.delete<unknown>(`areas/${enc(id)}`),
+    request.put(path`areas/${areaId}`, { isShared: body.isShared }),
+  DeleteArea: (id: string) => request.delete(path`areas/${id}`),
 };

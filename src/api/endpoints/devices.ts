@@ -1,4 +1,3 @@
-import { apiClient } from '../client';
 import type {
   DateFilter,
   Device,
@@ -7,40 +6,38 @@ import type {
   ListResponse,
   TagThresholdsBody,
 } from '../types';
-import { enc } from './path';
+import { path, request, word, type Query } from './request';
 
 export const DEFAULT_HISTORY_TAKE = 300;
 
 /** A single day unless both ends of the range are set. */
-export function deviceHistoryPath(
+export function deviceHistoryQuery(
   deviceId: string,
   dateTime: string,
   dateFilter: DateFilter,
   takeNumber?: number | null,
-): string {
+): Query {
   const { startDate, endDate } = dateFilter;
   const filter =
     startDate === '' || endDate === ''
-      ? `&date=${enc(dateTime)}&relations=device`
-      : `&startDate=${enc(startDate)}&endDate=${enc(endDate)}`;
-  const take = takeNumber ?? DEFAULT_HISTORY_TAKE;
-  return `devices-histories?deviceId=${enc(deviceId)}${filter}&take=${enc(take)}&sort=createdAt:asc`;
+      ? { date: dateTime, relations: word('device') }
+      : { startDate, endDate };
+  return { deviceId, ...filter, take: takeNumber ?? DEFAULT_HISTORY_TAKE, sort: word('createdAt:asc') };
 }
 
 export const DevicesApi = {
-  GetAllDevices: () => apiClient.get<ListResponse<Device>>('devices'),
-  GetDevices: (type: DeviceType = 'TRACKER') =>
-    apiClient.get<ListResponse<Device>>(`devices?type=${enc(type)}`),
-  GetDevicesById: (id: string) => apiClient.get<Device>(`devices/${enc(id)}`),
-  PutTagDevices: (tagId: string, body: TagThresholdsBody) =>
-    apiClient.put<unknown>(`devices/${enc(tagId)}`, { ...body }),
+  GetAllDevices: () => request.get<ListResponse<Device>>('devices'),
+  GetDevices: (type: DeviceType = 'TRACKER') => request.get<ListResponse<Device>>('devices', { type }),
+  GetDevicesById: (id: string) => request.get<Device>(path`devices/${id}`),
+  PutTagDevices: (tagId: string, body: TagThresholdsBody) => request.put(path`devices/${tagId}`, { ...body }),
   GetDeviceStoriesById: (
     deviceId: string,
     dateTime: string,
     dateFilter: DateFilter,
     takeNumber?: number | null,
   ) =>
-    apiClient.get<ListResponse<DeviceHistoryEntry>>(
-      deviceHistoryPath(deviceId, dateTime, dateFilter, takeNumber),
+    request.get<ListResponse<DeviceHistoryEntry>>(
+      'devices-histories',
+      deviceHistoryQuery(deviceId, dateTime, dateFilter, takeNumber),
     ),
 };

@@ -1,12 +1,10 @@
-import { apiClient } from '../client';
 import type { Group, GroupBody, ListResponse } from '../types';
-import { enc } from './path';
+import { path, request, word } from './request';
 
 export const GroupsApi = {
-  GetGroups: () => apiClient.get<ListResponse<Group>>('groups?relations=devices,area'),
-  GetGroupsById: (id: string) => apiClient.get<Group>(`groups/${enc(id)}?relations=devices`),
-  PostGroups: (body: GroupBody) => apiClient.post<unknown>('groups', { ...body }),
-  PutGroups: (groupId: string, body: GroupBody) =>
-    apiClient.put<unknown>(`groups/${enc(groupId)}`, { ...body }),
-  DeleteGroupById: (id: string) => apiClient.delete<unknown>(`groups/${enc(id)}`),
+  GetGroups: () => request.get<ListResponse<Group>>('groups', { relations: word('devices,area') }),
+  GetGroupsById: (id: string) => request.get<Group>(path`groups/${id}`, { relations: word('devices') }),
+  PostGroups: (body: GroupBody) => request.post('groups', { ...body }),
+  PutGroups: (groupId: string, body: GroupBody) => request.put(path`groups/${groupId}`, { ...body }),
+  DeleteGroupById: (id: string) => request.delete(path`groups/${id}`),
 };

@@ -1,13 +1,12 @@
-import { apiClient } from '../client';
 import type { ListResponse, Notification, NotificationReadBody } from '../types';
-import { enc } from './path';
+import { path, request, word } from './request';
 
 export const NotificationsApi = {
   GetNotifications: () =>
-    apiClient.get<ListResponse<Notification>>('notifications?take=1000&relations=device'),
+    request.get<ListResponse<Notification>>('notifications', { take: 1000, relations: word('device') }),
   PutNotification: (notificationId: string, body: NotificationReadBody) =>
-    apiClient.put<unknown>(`notifications/${enc(notificationId)}`, { ...body }),
-  DeleteNotification: (id: string) => apiClient.delete<unknown>(`notifications/${enc(id)}`),
+    request.put(path`notifications/${notificationId}`, { ...body }),
+  DeleteNotification: (id: string) => request.delete(path`notifications/${id}`),
   DeleteManyNotification: (body: { ids: string[] }) =>
-    apiClient.delete<unknown>('notifications/delete-many', { data: { ids: [...body.ids] } }),
+    request.delete('notifications/delete-many', { ids: [...body.ids] }),
 };
