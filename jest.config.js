@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // Component tests render whole screens; a loaded CI machine needs more than the 5 s default.
   testTimeout: 20000,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/contract'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

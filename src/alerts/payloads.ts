@@ -1,19 +1,20 @@
+import { NOTIFICATION_MODE, NOTIFICATION_TYPE, type RuleTargetField } from '../../contract';
 import type { Device, NotificationSetting } from '../api/types';
 import type { ActivationTimeValue } from '../zones/schedule';
 
 /** The rule types the editors write; "DELETE_AREA_REQUEST" only names a notification. */
 export const RULE_TYPE = {
-  areaCrossing: 'AREA_CROSSING',
-  collective: 'EXTRAORDINARY_ACTIVITY_COLLECTIVE',
-  critical: 'CRITICAL_ACTIVITY',
-  inactivity: 'INACTIVITY',
-  dangerous: 'DANGEROUS_ACTIVITY',
+  areaCrossing: NOTIFICATION_TYPE.AREA_CROSSING,
+  collective: NOTIFICATION_TYPE.EXTRAORDINARY_ACTIVITY_COLLECTIVE,
+  critical: NOTIFICATION_TYPE.CRITICAL_ACTIVITY,
+  inactivity: NOTIFICATION_TYPE.INACTIVITY,
+  dangerous: NOTIFICATION_TYPE.DANGEROUS_ACTIVITY,
 } as const;
 
 export type DeviceRuleType = typeof RULE_TYPE.critical | typeof RULE_TYPE.inactivity;
 
 /** Every body the app builds rings. */
-const RING = 'RING' as const;
+const RING = NOTIFICATION_MODE.RING;
 
 export type AreaCreateBody = {
   notificationType: typeof RULE_TYPE.areaCrossing;
@@ -76,8 +77,6 @@ export type SettingsLists = {
   update: NotificationSettingUpdateBody[];
 };
 
-type TargetField = 'areaId' | 'groupId' | 'deviceId';
-
 const idOf = (value: string | number | null | undefined): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -102,7 +101,7 @@ export function SetNotificationActiveStatus(target: string, unticked: readonly s
  */
 function rulesToUpdate(
   rules: readonly NotificationSetting[],
-  field: TargetField,
+  field: RuleTargetField,
   ticked: readonly string[],
 ): { rule: NotificationSetting; target: string; isActive: boolean }[] {
   const tickedSet = new Set(ticked);
@@ -124,7 +123,7 @@ function rulesToUpdate(
 
 function untickedTargets(
   rules: readonly NotificationSetting[],
-  field: TargetField,
+  field: RuleTargetField,
   ticked: readonly string[],
 ): string[] {
   const covered = distinct(rules.map((r) => idOf(r[field])).filter((id) => id !== null));
@@ -133,7 +132,7 @@ function untickedTargets(
 
 function uncovered(
   rules: readonly NotificationSetting[],
-  field: TargetField,
+  field: RuleTargetField,
   ticked: readonly string[],
 ): string[] {
   const covered = new Set(rules.map((r) => idOf(r[field])));
@@ -288,7 +287,7 @@ export function dangerSwitchState(rules: readonly NotificationSetting[]): boolea
   return existing.length > 0 && existing.every((r) => r.isActive === true);
 }
 
-const activeTargets = (rules: readonly NotificationSetting[], field: TargetField) =>
+const activeTargets = (rules: readonly NotificationSetting[], field: RuleTargetField) =>
   rules
     .filter((r) => r.isActive === true)
     .map((r) => idOf(r[field]))

@@ -1,38 +1,24 @@
 import type { TFunction } from 'i18next';
 
-/** Numbers the backend and the sign-in flow agree on; the reverse map reads a number back. */
-export const STATUS_CODE = {
-  SuccessFull: 200,
-  UserAuthSuccess: 201,
-  NoUserfound: 404,
-  ServerError: 500,
-} as const;
-export type StatusCodeName = keyof typeof STATUS_CODE;
-export type StatusCode = (typeof STATUS_CODE)[StatusCodeName];
+import { STATUS_CODE, type StatusCode, type StatusCodeName } from '../../contract';
 
+export {
+  NOTIFICATION_MODE,
+  NOTIFICATION_TYPE,
+  STATUS_CODE,
+  type NotificationMode,
+  type NotificationType,
+  type StatusCode,
+  type StatusCodeName,
+} from '../../contract';
+
+/** The reverse map reads a status number back as its name. */
 export const STATUS_CODE_NAME: Readonly<Record<StatusCode, StatusCodeName>> = {
   200: 'SuccessFull',
   201: 'UserAuthSuccess',
   404: 'NoUserfound',
   500: 'ServerError',
 };
-
-export const NOTIFICATION_TYPE = {
-  AREA_CROSSING: 'AREA_CROSSING',
-  EXTRAORDINARY_ACTIVITY_COLLECTIVE: 'EXTRAORDINARY_ACTIVITY_COLLECTIVE',
-  CRITICAL_ACTIVITY: 'CRITICAL_ACTIVITY',
-  DANGEROUS_ACTIVITY: 'DANGEROUS_ACTIVITY',
-  INACTIVITY: 'INACTIVITY',
-  DELETE_AREA_REQUEST: 'DELETE_AREA_REQUEST',
-} as const;
-export type NotificationType = (typeof NOTIFICATION_TYPE)[keyof typeof NOTIFICATION_TYPE];
-
-export const NOTIFICATION_MODE = {
-  SILENT: 'SILENT',
-  RING: 'RING',
-  VIBRATOR: 'VIBRATOR',
-} as const;
-export type NotificationMode = (typeof NOTIFICATION_MODE)[keyof typeof NOTIFICATION_MODE];
 
 export type StatusMessage = { title: string; body: string };
 

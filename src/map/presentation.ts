@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { DEVICE_STATE, DEVICE_TYPE } from '../../contract';
 import type { Device } from '../api/types';
 import { baseColors } from '../ui/tokens';
 import { MARKER_KINDS, SUISSE_COORDINATES, type DeviceMarker, type LatLng } from './layer/types';
@@ -8,17 +9,17 @@ import { MARKER_KINDS, SUISSE_COORDINATES, type DeviceMarker, type LatLng } from
 
 export type Translate = (key: string) => string;
 
-export const DEVICE_TYPES = { tracker: 'TRACKER', tag: 'TAG' } as const;
+export const DEVICE_TYPES = { tracker: DEVICE_TYPE.TRACKER, tag: DEVICE_TYPE.TAG } as const;
 
 export const ACTIVITY_STATES = {
   disconnected: 'DISCONNECTED',
-  extraordinaryCollective: 'EXTRAORDINARY_COLLECTIVE',
-  critical: 'CRITICAL',
-  dangerous: 'DANGEROUS',
-  extraordinary: 'EXTRAORDINARY',
-  inactivity: 'INACTIVITY',
-  rest: 'REST',
-  ordinary: 'ORDINARY',
+  extraordinaryCollective: DEVICE_STATE.EXTRAORDINARY_COLLECTIVE,
+  critical: DEVICE_STATE.CRITICAL,
+  dangerous: DEVICE_STATE.DANGEROUS,
+  extraordinary: DEVICE_STATE.EXTRAORDINARY,
+  inactivity: DEVICE_STATE.INACTIVITY,
+  rest: DEVICE_STATE.REST,
+  ordinary: DEVICE_STATE.ORDINARY,
 } as const;
 export type ActivityState = (typeof ACTIVITY_STATES)[keyof typeof ACTIVITY_STATES];
 
