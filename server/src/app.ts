@@ -9,7 +9,7 @@ import { type ResetCodeDelivery, resetCodeDelivery } from './mail';
 import type { FcmSender } from './push/fcm';
 import { EventHub } from './push/hub';
 import { Notifier } from './push/notifier';
-import { HttpError } from './records';
+import { HttpError } from './http';
 import { registerAreaRoutes } from './routes/areas';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDeviceRoutes } from './routes/devices';

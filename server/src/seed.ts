@@ -1,9 +1,10 @@
+import { DEVICE_STATE } from '../../contract';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
-import { refreshGeofencings } from './records';
+import { refreshGeofencings } from './records/geofencings';
 import { hashPassword } from './security';
 import { type Point, SUISSE_COORDINATES, altitudeAt, offsetMetres } from './sim/geo';
-import { DEVICE_STATE, type Rng, type SimDevice, mulberry32, stepTracker } from './sim/rules';
+import { type Rng, type SimDevice, mulberry32, stepTracker } from './sim/rules';
 import { pastureOf } from './sim/simulator';
 
 export type SeedOptions = {

@@ -1,6 +1,7 @@
+import type { Notification, NotificationType } from '../../../contract';
 import type { Db } from '../db';
-import { type JsonObject, notificationRecords } from '../records';
-import type { Alert, NotificationType } from '../sim/rules';
+import { notificationRecords } from '../records/notifications';
+import type { Alert } from '../sim/rules';
 import type { FcmSender, PushLog } from './fcm';
 import type { EventHub } from './hub';
 
@@ -27,7 +28,7 @@ export class Notifier {
   }
 
   /** Stores the alert as a notification and pushes it to the live streams and to FCM. */
-  raise(userId: number, alert: Alert): JsonObject {
+  raise(userId: number, alert: Alert): Notification {
     const at = this.now().toISOString();
     const info = this.db
       .prepare(
@@ -56,7 +57,7 @@ export class Notifier {
     return record;
   }
 
-  private async push(userId: number, record: JsonObject): Promise<void> {
+  private async push(userId: number, record: Notification): Promise<void> {
     if (!this.fcm) return;
     const row = this.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(userId) as
       { fcm_tokens: string } | undefined;

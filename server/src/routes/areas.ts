@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AreaBody, Coordinate } from '../../../contract';
 import type { Ctx } from '../context';
-import { HttpError, areaRecords, ownedIds, refreshGeofencings } from '../records';
-import { idParams } from './devices';
-
-const isoText = { type: 'string', minLength: 10, maxLength: 64 } as const;
-
-export const windowSchema = {
-  type: 'object',
-  required: ['start', 'end'],
-  additionalProperties: false,
-  properties: { start: isoText, end: isoText },
-} as const;
+import { HttpError } from '../http';
+import { areaRecords } from '../records/areas';
+import { refreshGeofencings } from '../records/geofencings';
+import { ownedIds } from '../records/owned';
+import { checkWindows, idParams, windowSchema } from './schemas';
 
 const areaBody = (required: string[]) =>
   ({
@@ -42,25 +37,8 @@ const areaBody = (required: string[]) =>
     },
   }) as const;
 
-type Point = { latitude: number; longitude: number };
-type AreaBody = {
-  name?: string;
-  coordinates?: Point[];
-  crossingDistance?: number;
-  activationTimes?: { start: string; end: string }[];
-  groupIds?: string[];
-  isShared?: boolean;
-};
-
-export function checkWindows(windows: { start: string; end: string }[] | undefined): void {
-  for (const w of windows ?? []) {
-    for (const v of [w.start, w.end]) {
-      if (!/^\d{4}-\d{2}-\d{2}T/.test(v) || Number.isNaN(new Date(v).getTime())) {
-        throw new HttpError(400, 'Window bounds must be ISO 8601 date-times');
-      }
-    }
-  }
-}
+/** Partial: an update changes only the fields given. Points may come without their `order`. */
+type AreaUpdate = Partial<Omit<AreaBody, 'coordinates'>> & { coordinates?: Coordinate[] };
 
 export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -71,7 +49,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return area;
   }
 
-  function validate(userId: number, body: AreaBody): number[] | null {
+  function validate(userId: number, body: AreaUpdate): number[] | null {
     if (body.name !== undefined && body.name.trim() === '') {
       throw new HttpError(400, 'The name is blank');
     }
@@ -80,7 +58,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // Stored in list order, numbered from 1, as the drawing order.
-  const points = (coordinates: Point[]) =>
+  const points = (coordinates: Coordinate[]) =>
     JSON.stringify(
       coordinates.map((p, i) => ({ latitude: p.latitude, longitude: p.longitude, order: i + 1 })),
     );
@@ -105,7 +83,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => one(req.userId, Number(req.params.id)),
   );
 
-  app.post<{ Body: AreaBody & { name: string; coordinates: Point[] } }>(
+  app.post<{ Body: AreaUpdate & { name: string; coordinates: Coordinate[] } }>(
     '/areas',
     { onRequest: ctx.authenticate, schema: { body: areaBody(['name', 'coordinates']) } },
     async (req, reply) => {
@@ -137,7 +115,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: AreaBody }>(
+  app.put<{ Params: { id: string }; Body: AreaUpdate }>(
     '/areas/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: areaBody([]) } },
     async (req) => {

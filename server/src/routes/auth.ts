@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
 import { RECOVERY_LIMITS, SignInLimiter, WindowCounter } from '../limiter';
-import { HttpError } from '../records';
+import { STATUS_CODE } from '../../../contract';
+import { HttpError } from '../http';
+import { type UserRow, userRecord } from '../records/users';
 import {
   DUMMY_PASSWORD_HASH,
   HashGate,
@@ -21,26 +23,6 @@ export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 export const RESET_LIVE_CODES = 3;
 /** Password hashes at a time, and sign-ins or resets allowed to wait for one. */
 export const HASHING = { inFlight: 2, queue: 8 } as const;
-
-type UserRow = {
-  id: number;
-  email: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  department_code: string;
-  token_version: number;
-};
-
-export function userRecord(row: Omit<UserRow, 'password_hash' | 'token_version'>) {
-  return {
-    id: String(row.id),
-    firstName: row.first_name,
-    lastName: row.last_name,
-    email: row.email,
-    departmentCode: row.department_code,
-  };
-}
 
 const emailBody = {
   type: 'object',
@@ -127,7 +109,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!user || !ok) {
         // A 2xx on purpose: the app reads the refusal from the body, and its HTTP client
         // treats any other status as a broken call. Same answer for both causes.
-        return reply.code(200).send({ statusCode: 404, message: 'User not found' });
+        return reply.code(200).send({ statusCode: STATUS_CODE.NoUserfound, message: 'User not found' });
       }
       return {
         accessToken: await ctx.tokens.issue(user.id, user.token_version),

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { DEVICE_TYPES, type DeviceHistoryEntry, type DeviceType, GADGET_TYPES } from '../../../contract';
 import type { Ctx } from '../context';
-import { DEVICE_JSON, HttpError, ID_PATTERN, deviceRecord, parseId } from '../records';
+import { HttpError, parseId } from '../http';
+import { DEVICE_JSON, deviceRecord } from '../records/devices';
+import { idParams, takeQuery } from './schemas';
 
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: ID_PATTERN } },
-} as const;
-
-const TAKE_PATTERN = '^[1-9][0-9]{0,5}$';
 export const MAX_HISTORY_TAKE = 5000;
 
 const number = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
@@ -22,11 +18,11 @@ const tagPayload = {
     serialNumber: { type: 'string', maxLength: 200 },
     marginOfError: number,
     departmentCode: { type: 'string', maxLength: 50 },
-    type: { type: 'string', enum: ['TRACKER', 'TAG'] },
+    type: { type: 'string', enum: DEVICE_TYPES },
     periodOfInactivity: number,
     nominalThreshold: number,
     criticalThreshold: number,
-    gadgetType: { type: 'string', enum: ['ZEDIZO', 'REZUDE_3', 'OTHER'] },
+    gadgetType: { type: 'string', enum: GADGET_TYPES },
   },
 } as const;
 
@@ -62,14 +58,14 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const changeCounter = db.prepare('SELECT total_changes() AS n');
   const listCache = new Map<string, { version: number; body: Buffer }>();
 
-  app.get<{ Querystring: { type?: 'TRACKER' | 'TAG' } }>(
+  app.get<{ Querystring: { type?: DeviceType } }>(
     '/devices',
     {
       onRequest: ctx.authenticate,
       schema: {
         querystring: {
           type: 'object',
-          properties: { type: { type: 'string', enum: ['TRACKER', 'TAG'] } },
+          properties: { type: { type: 'string', enum: DEVICE_TYPES } },
         },
       },
     },
@@ -160,7 +156,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
             startDate: { type: 'string', maxLength: 64 },
             endDate: { type: 'string', maxLength: 64 },
             relations: { type: 'string', enum: ['device', ''] },
-            take: { type: 'string', pattern: TAKE_PATTERN },
+            take: takeQuery,
             sort: { type: 'string', enum: ['createdAt:asc', 'createdAt:desc'] },
           },
         },
@@ -207,7 +203,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       }[];
       const withDevice = q.relations === 'device';
       return {
-        data: rows.map((r) => ({
+        data: rows.map((r): DeviceHistoryEntry => ({
           id: String(r.id),
           deviceId: String(deviceId),
           coordinate: { latitude: r.latitude, longitude: r.longitude },

@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { GroupBody } from '../../../contract';
 import type { Ctx } from '../context';
-import { type GroupRelations, HttpError, groupRecords, ownedIds, refreshGeofencings } from '../records';
-import { idParams } from './devices';
+import { HttpError } from '../http';
+import { refreshGeofencings } from '../records/geofencings';
+import { type GroupRelations, groupRecords } from '../records/groups';
+import { ownedIds } from '../records/owned';
+import { idParams, parseRelations } from './schemas';
 
 const relationsQuery = {
   type: 'object',
   properties: { relations: { type: 'string', pattern: '^((devices|area)(,(devices|area))*)?$' } },
 } as const;
-
-export function parseRelations<T extends string>(raw: string | undefined, names: readonly T[]) {
-  const given = new Set((raw ?? '').split(',').filter(Boolean));
-  return Object.fromEntries(names.map((n) => [n, given.has(n)])) as Record<T, boolean>;
-}
 
 const groupBody = (required: string[]) =>
   ({
@@ -24,8 +23,6 @@ const groupBody = (required: string[]) =>
       deviceIds: { type: 'array', maxItems: 20000, items: { type: 'string', maxLength: 20 } },
     },
   }) as const;
-
-type GroupBody = { name?: string; deviceIds?: string[] };
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -59,7 +56,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => one(req.userId, Number(req.params.id), groupRelations(req.query.relations)),
   );
 
-  app.post<{ Body: Required<GroupBody> }>(
+  app.post<{ Body: GroupBody }>(
     '/groups',
     { onRequest: ctx.authenticate, schema: { body: groupBody(['name', 'deviceIds']) } },
     async (req, reply) => {
@@ -77,7 +74,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: GroupBody }>(
+  app.put<{ Params: { id: string }; Body: Partial<GroupBody> }>(
     '/groups/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: groupBody([]) } },
     async (req) => {

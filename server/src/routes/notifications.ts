@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { NOTIFICATION_TYPES, type NotificationReadBody } from '../../../contract';
 import type { Ctx } from '../context';
-import { HttpError, countOwned, notificationRecords, ownedIds } from '../records';
-import { NOTIFICATION_TYPES } from '../sim/rules';
-import { idParams } from './devices';
-import { parseRelations } from './groups';
-
-export const takeQuery = {
-  type: 'string',
-  pattern: '^[1-9][0-9]{0,5}$',
-} as const;
-
-export const MAX_TAKE = 10000;
+import { HttpError } from '../http';
+import { notificationRecords } from '../records/notifications';
+import { countOwned, ownedIds } from '../records/owned';
+import { MAX_TAKE, idParams, parseRelations, takeQuery } from './schemas';
 
 const listQuery = {
   type: 'object',
@@ -66,7 +60,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     }),
   );
 
-  app.put<{ Params: { id: string }; Body: { isRead?: boolean } }>(
+  app.put<{ Params: { id: string }; Body: Partial<NotificationReadBody> }>(
     '/notifications/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: readMarkBody } },
     async (req) => {

@@ -1,24 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  type ActivationTime,
+  NOTIFICATION_MODE,
+  NOTIFICATION_MODES,
+  RULE_TARGET,
+  RULE_TYPES,
+  type RuleTargetField,
+} from '../../../contract';
 import type { Ctx } from '../context';
-import { HttpError, countOwned, parseId, settingRecords } from '../records';
-import { NOTIFICATION_MODES, NOTIFICATION_TYPE, type Window } from '../sim/rules';
-import { checkWindows, windowSchema } from './areas';
-import { MAX_TAKE, takeQuery } from './notifications';
+import { HttpError, parseId } from '../http';
+import { countOwned } from '../records/owned';
+import { type SettingRow, settingRecords } from '../records/settings';
+import { MAX_TAKE, checkWindows, takeQuery, windowSchema } from './schemas';
 
-type TargetField = 'areaId' | 'groupId' | 'deviceId';
-
-const TARGET_OF: Record<string, TargetField> = {
-  [NOTIFICATION_TYPE.AREA_CROSSING]: 'areaId',
-  [NOTIFICATION_TYPE.EXTRAORDINARY_ACTIVITY_COLLECTIVE]: 'groupId',
-  [NOTIFICATION_TYPE.CRITICAL_ACTIVITY]: 'deviceId',
-  [NOTIFICATION_TYPE.INACTIVITY]: 'deviceId',
-  [NOTIFICATION_TYPE.DANGEROUS_ACTIVITY]: 'deviceId',
-};
+const TARGET_OF: Partial<Record<string, RuleTargetField>> = RULE_TARGET;
 
 const TABLE_OF = { areaId: 'areas', groupId: 'groups', deviceId: 'devices' } as const;
 const COLUMN_OF = { areaId: 'area_id', groupId: 'group_id', deviceId: 'device_id' } as const;
-const TARGETS: TargetField[] = ['areaId', 'groupId', 'deviceId'];
+const TARGETS: RuleTargetField[] = ['areaId', 'groupId', 'deviceId'];
 
 const nullableId = { type: ['string', 'null'], maxLength: 20 } as const;
 
@@ -29,7 +29,7 @@ const ruleItem = (required: string[]) =>
     additionalProperties: false,
     properties: {
       id: { type: 'string', maxLength: 20 },
-      notificationType: { type: 'string', enum: Object.keys(TARGET_OF) },
+      notificationType: { type: 'string', enum: RULE_TYPES },
       mode: { type: 'string', enum: NOTIFICATION_MODES },
       isActive: { type: 'boolean' },
       areaId: nullableId,
@@ -49,25 +49,16 @@ type RuleItem = {
   areaId?: string | null;
   groupId?: string | null;
   deviceId?: string | null;
-  activationTimes?: Window[] | null;
+  activationTimes?: ActivationTime[] | null;
 };
 
-type StoredRule = {
-  id: number;
-  notification_type: string;
-  mode: string;
-  is_active: number;
-  area_id: number | null;
-  group_id: number | null;
-  device_id: number | null;
-  activation_times: string | null;
-};
+type StoredRule = Omit<SettingRow, 'created_at' | 'updated_at'>;
 
 type Resolved = {
   type: string;
   mode: string;
   isActive: boolean;
-  target: TargetField;
+  target: RuleTargetField;
   targetId: number;
   activationTimes: string | null;
 };
@@ -96,7 +87,7 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, `Unknown ${target}`);
     }
     checkWindows(item.activationTimes ?? undefined);
-    const mode = item.mode ?? stored?.mode ?? 'RING';
+    const mode = item.mode ?? stored?.mode ?? NOTIFICATION_MODE.RING;
     const isActive = item.isActive ?? (stored ? stored.is_active === 1 : true);
     const activationTimes =
       item.activationTimes === undefined

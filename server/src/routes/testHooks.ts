@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { NOTIFICATION_TYPE, NOTIFICATION_TYPES, type NotificationType } from '../../../contract';
 import type { Ctx } from '../context';
-import { HttpError, parseId } from '../records';
-import { NOTIFICATION_TYPE, NOTIFICATION_TYPES, type NotificationType } from '../sim/rules';
+import { HttpError, parseId } from '../http';
 
 /**
  * Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand, hold the herd still and

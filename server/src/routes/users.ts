@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { FcmTokensBody, RemoveFcmTokenBody, User } from '../../../contract';
 import type { Ctx } from '../context';
 import type { Db } from '../db';
-import { HttpError, parseId } from '../records';
-import { userRecord } from './auth';
+import { HttpError, parseId } from '../http';
+import { type UserRow, userRecord } from '../records/users';
 
-type UserRow = {
-  id: number;
-  email: string;
-  first_name: string;
-  last_name: string;
-  department_code: string;
-  fcm_tokens: string;
-};
-
-type PushTokensBody = { fcmTokens?: string[]; removeFcmToken?: string };
+type PushTokensBody = Partial<FcmTokensBody & RemoveFcmTokenBody>;
 
 /** Tokens of phones that have not reported for a long time make way for new ones. */
 export const MAX_PUSH_TOKENS = 20;
@@ -85,7 +77,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (req) => {
+    async (req): Promise<User> => {
       // Only one's own record; any other id looks like a missing one.
       if (parseId(req.params.id) !== req.userId) throw new HttpError(404, 'User not found');
       const tokens = updatePushTokens(db, req.userId, req.body);

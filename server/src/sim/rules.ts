@@ -1,4 +1,13 @@
 import {
+  type ActivationTime,
+  DEVICE_STATE,
+  type DeviceState,
+  type DeviceType,
+  NOTIFICATION_TYPE,
+  type NotificationType,
+  type RuleType,
+} from '../../../contract';
+import {
   type GeofenceFlags,
   type Point,
   altitudeAt,
@@ -7,32 +16,8 @@ import {
   offsetMetres,
 } from './geo';
 
-export const NOTIFICATION_TYPE = {
-  AREA_CROSSING: 'AREA_CROSSING',
-  EXTRAORDINARY_ACTIVITY_COLLECTIVE: 'EXTRAORDINARY_ACTIVITY_COLLECTIVE',
-  CRITICAL_ACTIVITY: 'CRITICAL_ACTIVITY',
-  DANGEROUS_ACTIVITY: 'DANGEROUS_ACTIVITY',
-  INACTIVITY: 'INACTIVITY',
-  DELETE_AREA_REQUEST: 'DELETE_AREA_REQUEST',
-} as const;
-export type NotificationType = (typeof NOTIFICATION_TYPE)[keyof typeof NOTIFICATION_TYPE];
-export const NOTIFICATION_TYPES = Object.values(NOTIFICATION_TYPE);
-
-export const NOTIFICATION_MODES = ['SILENT', 'RING', 'VIBRATOR'] as const;
-export type NotificationMode = (typeof NOTIFICATION_MODES)[number];
-
-export const DEVICE_STATE = {
-  ORDINARY: 'ORDINARY',
-  REST: 'REST',
-  INACTIVITY: 'INACTIVITY',
-  EXTRAORDINARY: 'EXTRAORDINARY',
-  EXTRAORDINARY_COLLECTIVE: 'EXTRAORDINARY_COLLECTIVE',
-  CRITICAL: 'CRITICAL',
-  DANGEROUS: 'DANGEROUS',
-} as const;
-export type DeviceState = (typeof DEVICE_STATE)[keyof typeof DEVICE_STATE];
-
-export type Window = { start: string; end: string };
+/** A daily window; only its local time of day counts. */
+export type Window = ActivationTime;
 
 /** Minutes since local midnight, or null for text that is not a date. */
 function localMinutes(iso: string): number | null {
@@ -57,7 +42,7 @@ export function isWithinWindows(now: Date, windows: readonly Window[] | null | u
 }
 
 export type ActiveRule = {
-  notificationType: NotificationType;
+  notificationType: RuleType;
   areaId: number | null;
   groupId: number | null;
   deviceId: number | null;
@@ -87,7 +72,7 @@ export type DeviceContext = {
   now: Date;
 };
 
-const STATE_ALERTS: Partial<Record<string, NotificationType>> = {
+const STATE_ALERTS: Partial<Record<string, RuleType>> = {
   [DEVICE_STATE.CRITICAL]: NOTIFICATION_TYPE.CRITICAL_ACTIVITY,
   [DEVICE_STATE.INACTIVITY]: NOTIFICATION_TYPE.INACTIVITY,
   [DEVICE_STATE.DANGEROUS]: NOTIFICATION_TYPE.DANGEROUS_ACTIVITY,
@@ -181,7 +166,7 @@ export function mulberry32(seed: number): Rng {
 
 export type SimDevice = {
   id: number;
-  type: 'TRACKER' | 'TAG';
+  type: DeviceType;
   isConnected: boolean;
   state: string;
   activite: number;
@@ -198,6 +183,7 @@ export type SimDevice = {
   wanderBearing: number;
 };
 
+// Every state has its level; a state the simulation does not know grazes as ordinary.
 const ACTIVITY: Record<string, number> = {
   [DEVICE_STATE.ORDINARY]: 2.6,
   [DEVICE_STATE.REST]: 0.6,
@@ -206,7 +192,7 @@ const ACTIVITY: Record<string, number> = {
   [DEVICE_STATE.EXTRAORDINARY_COLLECTIVE]: 5.2,
   [DEVICE_STATE.CRITICAL]: 6.5,
   [DEVICE_STATE.DANGEROUS]: 8.2,
-};
+} satisfies Record<DeviceState, number>;
 
 const LEAVE_ORDINARY: [string, number][] = [
   [DEVICE_STATE.REST, 0.04],

@@ -1,6 +1,7 @@
+import { DEVICE_STATE } from '../../../contract';
 import type { Db } from '../db';
-import { flagsFor } from '../records';
 import type { Notifier } from '../push/notifier';
+import { flagsFor } from '../records/geofencings';
 import {
   type GeofenceFlags,
   type Point,
@@ -12,7 +13,6 @@ import {
 import {
   type ActiveRule,
   type Alert,
-  DEVICE_STATE,
   type Pasture,
   type Rng,
   type SimDevice,

@@ -1,0 +1,41 @@
+// Request shapes more than one resource's routes share.
+import { HttpError, ID_PATTERN } from '../http';
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: ID_PATTERN } },
+} as const;
+
+export const takeQuery = {
+  type: 'string',
+  pattern: '^[1-9][0-9]{0,5}$',
+} as const;
+
+export const MAX_TAKE = 10000;
+
+const isoText = { type: 'string', minLength: 10, maxLength: 64 } as const;
+
+export const windowSchema = {
+  type: 'object',
+  required: ['start', 'end'],
+  additionalProperties: false,
+  properties: { start: isoText, end: isoText },
+} as const;
+
+/** The schema only bounds the length; this refuses text that is no date-time at all. */
+export function checkWindows(windows: { start: string; end: string }[] | undefined): void {
+  for (const w of windows ?? []) {
+    for (const v of [w.start, w.end]) {
+      if (!/^\d{4}-\d{2}-\d{2}T/.test(v) || Number.isNaN(new Date(v).getTime())) {
+        throw new HttpError(400, 'Window bounds must be ISO 8601 date-times');
+      }
+    }
+  }
+}
+
+/** Which of the named relations a comma-separated `relations` query asks for. */
+export function parseRelations<T extends string>(raw: string | undefined, names: readonly T[]) {
+  const given = new Set((raw ?? '').split(',').filter(Boolean));
+  return Object.fromEntries(names.map((n) => [n, given.has(n)])) as Record<T, boolean>;
+}
