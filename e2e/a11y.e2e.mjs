@@ -163,7 +163,7 @@ describe('text at 200 %', () => {
     const plain = await newPage(await browser(), { geolocation: false });
     await plain.goto(appUrl);
     await byTestId(plain, 'login-email').waitFor({ timeout: 30_000 });
-    const page = await newPage(await browser(), { geolocation: false });
+    const page = await newPage(await browser());
     await doubleText(page);
     await page.goto(appUrl);
     await byTestId(page, 'login-email').waitFor({ timeout: 30_000 });

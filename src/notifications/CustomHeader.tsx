@@ -17,7 +17,7 @@ import { useAuth } from '../session/AuthContext';
 import { touchTarget } from '../ui/a11y';
 import { IconButton } from '../ui/IconButton';
 import { NotificationIcon, SettingsIcon, VoskIcon } from '../ui/icons';
-import { baseColors, baseFontFamily, baseStatusBarHeight } from '../ui/tokens';
+import { baseColors, baseFontFamily, baseStatusBarHeight, readableText } from '../ui/tokens';
 import { unreadBadgeText, unreadCount } from './unreadCount';
 
 export function CustomHeader() {
@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: baseColors.red.primary,
+    // The red's darker shade keeps the small white count readable.
+    backgroundColor: readableText.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

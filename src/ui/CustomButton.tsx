@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET } from './a11y';
+import { MIN_TOUCH_TARGET, webTextScale } from './a11y';
 import { readableShade } from './contrast';
 import { baseColors, baseFontFamily, baseFontSize } from './tokens';
 
@@ -61,5 +61,5 @@ export function CustomButton({
 const styles = StyleSheet.create({
   content: { paddingVertical: 4, minHeight: MIN_TOUCH_TARGET },
   rightIcon: { flexDirection: 'row-reverse' },
-  label: { fontFamily: baseFontFamily.bold, fontSize: baseFontSize.sml },
+  label: { fontFamily: baseFontFamily.bold, fontSize: baseFontSize.sml * webTextScale() },
 });

@@ -8,6 +8,9 @@ import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
 import { BackIcon } from './icons/BackIcon';
 import { baseColors, baseStatusBarHeight } from './tokens';
 
+// The title shares the bar with two buttons: past this scale a long one-word title breaks mid-word.
+const TITLE_MAX_SCALE = 1.5;
+
 export type CustomHeaderWithGoBackProps = {
   title?: string;
   rightIcon?: ReactNode;
@@ -37,7 +40,12 @@ export function CustomHeaderWithGoBack({
           <BackIcon />
         </Pressable>
         <View style={styles.title} role="heading">
-          <CenturyGothicRegularBoldText text={title} color={baseColors.black} center />
+          <CenturyGothicRegularBoldText
+            text={title}
+            color={baseColors.black}
+            center
+            maxFontScale={TITLE_MAX_SCALE}
+          />
         </View>
         {rightIcon ? (
           <Pressable

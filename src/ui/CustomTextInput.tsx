@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { webTextScale } from './a11y';
 import { CenturyGothicRegularText } from './CenturyGothicRegularText';
 import { baseColors, baseFontFamily, baseFontSize, baseRadius } from './tokens';
 
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   caption: { marginBottom: 5 },
   outline: { borderRadius: baseRadius },
-  field: { fontSize: baseFontSize.sl },
-  content: { fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
+  field: { fontSize: baseFontSize.sl * webTextScale() },
+  content: { fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl * webTextScale() },
   affix: { color: baseColors.blue.dark, fontFamily: baseFontFamily.regular },
   error: { marginTop: 5 },
 });
