@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../api/types';
+import { MAX_TEXT_SCALE, webTextScale } from '../ui/a11y';
+import { readableShade } from '../ui/contrast';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors, baseFontFamily, baseFontSize, dimensions } from '../ui/tokens';
 import { ActivityColor, DeviceInfosItems } from './presentation';
@@ -25,16 +27,17 @@ export function TagMarkerDescription({ deviceInfos, type, bare }: TagMarkerDescr
       {rows.map((row) => (
         <Fragment key={row.label}>
           <View style={styles.line} testID={`device-row-${row.label}`}>
-            <Text style={[styles.label, { width: labelWidth }]} allowFontScaling={false}>
+            <Text style={[styles.label, { width: labelWidth }]} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
               {t(row.label)}
             </Text>
             <Text
-              allowFontScaling={false}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
               style={[
                 styles.value,
                 row.isDate ? styles.fill : { width: bare ? '40%' : '49%' },
                 row.isActivity
-                  ? { fontWeight: '700', color: ActivityColor(deviceInfos) }
+                  ? // The state colour's readable shade: orange, pink or grey text is too faint on white.
+                    { fontWeight: '700', color: readableShade(ActivityColor(deviceInfos)) }
                   : { fontWeight: '500', color: baseColors.blue.dark },
               ]}
             >
@@ -58,7 +61,15 @@ const styles = StyleSheet.create({
   },
   bare: { paddingHorizontal: 5 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: baseColors.black, fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
-  value: { textAlign: 'right', fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sl },
+  label: {
+    color: baseColors.black,
+    fontFamily: baseFontFamily.regular,
+    fontSize: baseFontSize.sl * webTextScale(),
+  },
+  value: {
+    textAlign: 'right',
+    fontFamily: baseFontFamily.regular,
+    fontSize: baseFontSize.sl * webTextScale(),
+  },
   fill: { flex: 1 },
 });

@@ -56,18 +56,15 @@ const textPairs: [string, string, string, number][] = [
   ['resend-code link', textColorOnWhite(baseColors.orange.primary), baseColors.white, AA.text],
   ['destructive dialog button', baseColors.white, readableText.red, AA.text],
   ['out-of-area marker label', baseColors.white, baseColors.tracker.outOfArea, AA.text],
-  ...Object.entries(readableText.activity.tracker).map(([state, c]): [string, string, string, number] => [
-    `tracker activity "${state}"`,
-    c,
-    baseColors.white,
-    AA.text,
-  ]),
-  ...Object.entries(readableText.activity.tag).map(([state, c]): [string, string, string, number] => [
-    `tag activity "${state}"`,
-    c,
-    baseColors.white,
-    AA.text,
-  ]),
+  // The device sheets draw the activity text in the state colour's readable shade.
+  ...(['tracker', 'tag'] as const).flatMap((kind) =>
+    Object.entries(baseColors.activityColors[kind]).map(([state, c]): [string, string, string, number] => [
+      `${kind} activity "${state}"`,
+      readableShade(c),
+      baseColors.white,
+      AA.text,
+    ]),
+  ),
 ];
 
 describe('the colour pairs the app draws', () => {

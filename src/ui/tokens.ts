@@ -159,12 +159,6 @@ export const baseFontFamily = {
 
 export type FontFamilyName = (typeof baseFontFamily)[keyof typeof baseFontFamily];
 
-type StateShades<T> = { [K in keyof T]: string };
-const shadesOf = <T extends Record<string, string>>(colors: T, background?: string): StateShades<T> =>
-  Object.fromEntries(
-    Object.entries(colors).map(([k, c]) => [k, readableShade(c, background)]),
-  ) as StateShades<T>;
-
 /**
  * Text shades of the colours that are too light to read as small text on their usual background
  * (WCAG AA, 4.5:1). The colours themselves stay for fills, icons and markers; text takes these.
@@ -174,10 +168,6 @@ export const readableText = {
   red: readableShade(baseColors.red.primary),
   redOnLight: readableShade(baseColors.red.primary, baseColors.red.light),
   textLight: readableShade(baseColors.textLight),
-  activity: {
-    tracker: shadesOf(baseColors.activityColors.tracker),
-    tag: shadesOf(baseColors.activityColors.tag),
-  },
 } as const;
 
 const textShades: Record<string, string> = {
