@@ -665,7 +665,7 @@ async function main() {
   };
   await Promise.all([
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist], {
-      env: { EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cacheOf('app') },
+      env: { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1', TMPDIR: cacheOf('app') },
       logName: 'export-app.log',
     }),
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineDist], {

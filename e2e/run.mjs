@@ -34,7 +34,13 @@ console.log(`Exporting the web build for ${apiUrl} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: buildTmp },
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+    CI: '1',
+    TMPDIR: buildTmp,
+  },
 });
 rmSync(buildTmp, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,11 +1,18 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Device } from '../api/types';
 import { baseColors, dimensions } from '../ui/tokens';
 import { CustomScrollableBottomModal } from './CustomScrollableBottomModal';
-import { MapLayer, ZONE_POLYGON_STYLE, regionAround, type LatLng, type MapPolygon } from './layer';
+import {
+  MapLayer,
+  ZONE_POLYGON_STYLE,
+  regionAround,
+  useMapTypeTestHook,
+  type LatLng,
+  type MapPolygon,
+} from './layer';
 import { useMapContext } from './MapContext';
 import { deviceMarkers, isTag, mapCentre } from './presentation';
 import { TagMarkerDescription } from './TagMarkerDescription';
@@ -31,15 +38,7 @@ export function DrawingPolygonMap({
   showsUserLocation,
 }: DrawingPolygonMapProps) {
   const { mapType, setMapType } = useMapContext();
-  // Browser tests switch the map type the way the settings chooser does.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const hooks = globalThis as { __brenavoskSetMapType?: typeof setMapType };
-    hooks.__brenavoskSetMapType = setMapType;
-    return () => {
-      if (hooks.__brenavoskSetMapType === setMapType) delete hooks.__brenavoskSetMapType;
-    };
-  }, [setMapType]);
+  useMapTypeTestHook(setMapType);
   const devicesQuery = useQueryAllDevicesRQHooks(true);
   const devices = devicesQuery.data;
   // The sheet shows the device as it was when tapped; refreshes do not change it.

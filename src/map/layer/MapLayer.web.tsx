@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '../../api/logger';
 import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
 import { baseStyle, baseStyleName } from './baseStyles';
+import { exposeMap, type MapLayerStats } from './testHooks';
 import {
   CLUSTER_RGB_SPAN,
   MAP_COLORS,
@@ -35,17 +36,6 @@ import {
 
 // Metro does not emit MapLibre's worker; the build serves a copy from the site root.
 setWorkerUrl('/maplibre-gl-worker.mjs');
-
-export type MapLayerStats = { deviceCount: number; deviceDataSets: number; styleName: string };
-
-declare global {
-  interface Window {
-    /** The last map created, for browser tests and benchmarks. */
-    __brenavoskMap?: MapLibreMap;
-    __brenavoskMaps?: Record<string, MapLibreMap>;
-    __brenavoskMapStats?: Record<string, MapLayerStats>;
-  }
-}
 
 type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, string | number>>;
 const collection = (features: Feature[]): GeoJSON.FeatureCollection => ({
@@ -586,14 +576,11 @@ export function MapLayer(props: MapLayerProps) {
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(container);
 
-    window.__brenavoskMap = map;
-    window.__brenavoskMaps = { ...window.__brenavoskMaps, [testID]: map };
-    window.__brenavoskMapStats = { ...window.__brenavoskMapStats, [testID]: stats.current };
+    const withdrawTestHooks = exposeMap(testID, map, stats.current);
 
     return () => {
       resize.disconnect();
-      if (window.__brenavoskMap === map) delete window.__brenavoskMap;
-      if (window.__brenavoskMaps?.[testID] === map) delete window.__brenavoskMaps[testID];
+      withdrawTestHooks();
       map.remove();
       mapRef.current = null;
     };

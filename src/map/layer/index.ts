@@ -1,2 +1,3 @@
 export { MapLayer } from './MapLayer';
 export * from './types';
+export { useMapTypeTestHook } from './testHooks';
