@@ -190,7 +190,6 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
       <View style={styles.footer}>
         <HistoriqueMapFooter
           state={state}
-          hasTrack={points.length > 0}
           playable={state.endMs > state.startMs}
           follow={follow}
           onPlay={play}

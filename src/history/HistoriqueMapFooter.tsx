@@ -21,8 +21,6 @@ const REPLAY_TIME_FORMAT = `${clientDateTimeFormat}:ss`;
 
 export type HistoriqueMapFooterProps = {
   state: PlayerState;
-  /** Whether the period has any recorded position. */
-  hasTrack: boolean;
   /** False while the period has fewer than two recorded instants. */
   playable: boolean;
   follow: boolean;
@@ -36,7 +34,6 @@ export type HistoriqueMapFooterProps = {
 /** The "Data Log Player": replays the day's track with its speed, scrubber and replayed time. */
 export function HistoriqueMapFooter({
   state,
-  hasTrack,
   playable,
   follow,
   onPlay,

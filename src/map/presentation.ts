@@ -121,11 +121,6 @@ export function isTag(device: Pick<Device, 'type'>): boolean {
   return device.type === DEVICE_TYPES.tag;
 }
 
-/** The marker colour, by the map's rule: "TAG" is a tag, every other type draws as a tracker. */
-export function DeviceMarkerColor(device: StateInput & Pick<Device, 'type'>): string {
-  return isTag(device) ? TagDeviceColor(device) : TrackerDeviceColor(device);
-}
-
 // Most urgent first. A lost animal is more worrying than a calm one, less than one in distress.
 const URGENCY_ORDER: readonly ActivityState[] = [
   ACTIVITY_STATES.critical,
