@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { useQueryNotificationSettingsRQHooks } from '../api/queries/notificationSettings';
 import type { Device, NotificationSetting } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import {

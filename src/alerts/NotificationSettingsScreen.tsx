@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { CustomButton } from '../ui/CustomButton';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors } from '../ui/tokens';

@@ -4,7 +4,7 @@ import { ForgotPasswordCodeScreen } from '../session/ForgotPasswordCodeScreen';
 import { ForgotPasswordPage } from '../session/ForgotPasswordPage';
 import { LoginPage } from '../session/LoginPage';
 import { NewPasswordScreen } from '../session/NewPasswordScreen';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

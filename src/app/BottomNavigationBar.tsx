@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Tags } from '../devices/TagsScreen';
 import { Trackers } from '../devices/TrackersScreen';
-import { Groupes } from '../map/GroupesScreen';
+import { Groupes } from '../home/GroupesScreen';
 import { Zones } from '../zones/ZonesScreen';
 import { CustomTabBar } from './CustomTabBar';
 import type {
@@ -13,7 +13,7 @@ import type {
   TagStackParamList,
   TrackerStackParamList,
   ZoneStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const GroupeNavigator = createNativeStackNavigator<GroupeStackParamList>();

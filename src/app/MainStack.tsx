@@ -7,7 +7,7 @@ import { usePreFetchDevicesRQHooks } from '../api/queries/devices';
 import { AnimalsTagsSettigns } from '../devices/AnimalsTagsSettignsScreen';
 import { AffectGroupe } from '../groups/AffectGroupeScreen';
 import { NewGroupe } from '../groups/NewGroupeScreen';
-import { DeviceSettings } from '../history/DeviceSettingsScreen';
+import { DeviceSettings } from '../devices/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
 import { alertsWanted } from '../notifications/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
@@ -21,7 +21,7 @@ import { Settings } from '../settings/SettingsScreen';
 import { NewZone } from '../zones/NewZoneScreen';
 import { Security } from '../zones/SecurityScreen';
 import { BottomNavigationBar } from './BottomNavigationBar';
-import { mainInitialRoute, type MainStackParamList } from './routes';
+import { mainInitialRoute, type MainStackParamList } from '../navigation/routes';
 import { UserInactivity } from './UserInactivity';
 
 export const TIME_FOR_INACTIVITY_MS = 900000;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Text, View } from 'react-native';
 
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
-import { CustomHeader } from '../notifications/CustomHeader';
+import { CustomHeader } from '../header/CustomHeader';
 import { TAGSANOV2 } from '../ui/images';
 import { DeviceList } from './DeviceList';
 import { styles } from './TrackersScreen';

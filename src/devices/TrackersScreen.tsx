@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
-import { CustomHeader } from '../notifications/CustomHeader';
+import { CustomHeader } from '../header/CustomHeader';
 import { TRACKERSV2 } from '../ui/images';
 import { baseColors, baseFontFamily } from '../ui/tokens';
 import { DeviceList } from './DeviceList';

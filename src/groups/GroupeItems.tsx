@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
 import type { Area, Group } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { CustomLoader } from '../ui/CustomLoader';

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import { MessageToast } from '../api/toast';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';

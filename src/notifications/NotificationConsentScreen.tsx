@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
 import { LocalStorage } from '../session/LocalStorage';

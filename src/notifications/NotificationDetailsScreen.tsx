@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DateTimeFrFormat } from '../api/format';
 import type { Notification } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useGroupsHooks } from '../groups/useGroupsHooks';
 import { useMapContext } from '../map/MapContext';
 import { MapLayer } from '../map/layer';

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useNotificationRQHooks } from '../api/queries/notifications';
 import type { Notification } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useAuth } from '../session/AuthContext';
 import { CustomEmptyNotification } from '../ui/CustomEmptyNotification';
 import { CustomHeaderWithGoBack } from '../ui/CustomHeaderWithGoBack';

@@ -6,7 +6,7 @@ import { NotificationsApi } from '../api/endpoints/notifications';
 import { notificationKeys } from '../api/queries/notifications';
 import { useAction } from '../api/queries/useAction';
 import type { NotificationReadBody } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 
 /** Notification actions; each screen owns its own instance and flags. */
 export function useNotificationHooks() {

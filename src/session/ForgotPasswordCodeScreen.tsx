@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
 import { MessageToast } from '../api/toast';
-import type { AuthStackParamList } from '../app/routes';
+import type { AuthStackParamList } from '../navigation/routes';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 
 import { API_ORIGIN_REFUSED } from '../api/client';
 import { isValidEmail, isValidPassword, minLengthValidator } from '../api/validators';
-import type { AuthStackParamList } from '../app/routes';
+import type { AuthStackParamList } from '../navigation/routes';
 import { ChooseLanguage } from '../i18n/ChooseLanguage';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';

@@ -7,7 +7,7 @@ import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
 import { MessageToast } from '../api/toast';
 import { minLengthValidator } from '../api/validators';
-import type { AuthStackParamList } from '../app/routes';
+import type { AuthStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';

@@ -9,7 +9,6 @@ export { CustomCheckBox, type CheckBoxStatus, type CustomCheckBoxProps } from '.
 export { CustomSwitch, type CustomSwitchProps } from './CustomSwitch';
 export { CustomDivider, type CustomDividerProps } from './CustomDivider';
 export { CustomLoader, type CustomLoaderProps } from './CustomLoader';
-export { WrapperWithLogoHeader, type WrapperWithLogoHeaderProps } from './WrapperWithLogoHeader';
 export { WrapperWithGoBackHeader, type WrapperWithGoBackHeaderProps } from './WrapperWithGoBackHeader';
 export { CustomHeaderWithGoBack, type CustomHeaderWithGoBackProps } from './CustomHeaderWithGoBack';
 export {

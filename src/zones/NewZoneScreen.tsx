@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageToast } from '../api/toast';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { LatLng } from '../map/layer';
 import { CustomButton } from '../ui/CustomButton';
 import { IconButton } from '../ui/IconButton';

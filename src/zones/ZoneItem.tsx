@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Area } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { MIN_TOUCH_TARGET, touchTarget } from '../ui/a11y';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';

@@ -6,13 +6,13 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import type { Area } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { CustomLoader } from '../ui/CustomLoader';
 import { IconButton } from '../ui/IconButton';
 import { baseColors, baseFontSize, baseListFooterSpace, readableText } from '../ui/tokens';
-import { WrapperWithLogoHeader } from '../ui/WrapperWithLogoHeader';
+import { WrapperWithLogoHeader } from '../header/WrapperWithLogoHeader';
 import { ZoneItem } from './ZoneItem';
 
 const keyOf = (zone: Area) => String(zone.id);

@@ -8,7 +8,7 @@ import { areaKeys, useCachedAreas } from '../api/queries/areas';
 import { deviceKeys } from '../api/queries/devices';
 import { useAction } from '../api/queries/useAction';
 import type { Area } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import {
   type AreaPayload,
   type PolygonPoint,

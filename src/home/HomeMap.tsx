@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Device } from '../api/types';
 import { baseColors, dimensions } from '../ui/tokens';
-import { CustomScrollableBottomModal } from './CustomScrollableBottomModal';
+import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import {
   MapLayer,
   ZONE_POLYGON_STYLE,
@@ -12,10 +12,10 @@ import {
   useMapTypeTestHook,
   type LatLng,
   type MapPolygon,
-} from './layer';
-import { useMapContext } from './MapContext';
-import { deviceMarkers, isTag, mapCentre } from './presentation';
-import { TagMarkerDescription } from './TagMarkerDescription';
+} from '../map/layer';
+import { useMapContext } from '../map/MapContext';
+import { deviceMarkers, isTag, mapCentre } from '../map/presentation';
+import { TagMarkerDescription } from '../map/TagMarkerDescription';
 
 export type DrawingPolygonMapProps = {
   /** Members of the selected group; only their ids are read. */

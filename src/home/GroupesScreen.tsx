@@ -14,16 +14,16 @@ import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Area, Group } from '../api/types';
 import { GroupeItems } from '../groups/GroupeItems';
-import { CustomHeader } from '../notifications/CustomHeader';
+import { CustomHeader } from '../header/CustomHeader';
 import { useAuth } from '../session/AuthContext';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
-import { CustomScrollableBottomModal } from './CustomScrollableBottomModal';
+import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import { CustomSelectPosition } from './CustomSelectPosition';
-import { DrawingPolygonMap } from './DrawingPolygonMap';
-import type { LatLng } from './layer';
-import { useUserPosition } from './useUserPosition';
+import { DrawingPolygonMap } from './HomeMap';
+import type { LatLng } from '../map/layer';
+import { useUserPosition } from '../map/useUserPosition';
 
 /** The area of a group that has none, or whose area is not loaded. */
 export const NO_ZONE: Area = { id: 'empty', coordinates: [] };

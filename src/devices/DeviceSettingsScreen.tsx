@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Device } from '../api/types';
-import type { MainStackParamList } from '../app/routes';
-import { AnimalsTagsSettigns } from '../devices/AnimalsTagsSettignsScreen';
+import type { MainStackParamList } from '../navigation/routes';
+import { AnimalsTagsSettigns } from './AnimalsTagsSettignsScreen';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors, dimensions } from '../ui/tokens';
-import { HistoriqueMap } from './HistoriqueMap';
+import { HistoriqueMap } from '../history/HistoriqueMap';
 
 const TABS = { history: 0, settings: 1 } as const;
 type Tab = (typeof TABS)[keyof typeof TABS];

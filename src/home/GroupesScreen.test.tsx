@@ -6,7 +6,7 @@ import { listOf, makeArea, makeDevice, makeGroup, makeTag } from '../test/factor
 import { mockBackend } from '../test/http';
 import { renderWithProviders, signedInSession } from '../test/render';
 import { Groupes, type GroupListSlotProps } from './GroupesScreen';
-import { animateToRegion } from './layer/testing/reactNativeMapsMock';
+import { animateToRegion } from '../map/layer/testing/reactNativeMapsMock';
 
 jest.mock('../platform/location', () => ({ getLocation: jest.fn() }), { virtual: true });
 

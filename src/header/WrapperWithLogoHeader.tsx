@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomHeader } from '../notifications/CustomHeader';
-import { baseColors, basePadding } from './tokens';
+import { CustomHeader } from './CustomHeader';
+import { baseColors, basePadding } from '../ui/tokens';
 
 export type WrapperWithLogoHeaderProps = { children?: ReactNode };
 

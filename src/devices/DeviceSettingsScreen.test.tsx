@@ -15,8 +15,8 @@ import { withScreenTestBackend } from '../test/screenTest';
 import { useAuth } from '../session/AuthContext';
 import { historyColors } from '../ui/tokens';
 import { DeviceSettings } from './DeviceSettingsScreen';
-import { HistoriqueMap } from './HistoriqueMap';
-import type { FrameScheduler } from './useReplayPlayer';
+import { HistoriqueMap } from '../history/HistoriqueMap';
+import type { FrameScheduler } from '../history/useReplayPlayer';
 
 let backend: ReturnType<typeof mockBackend>;
 withScreenTestBackend((created) => {
