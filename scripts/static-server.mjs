@@ -1,48 +1,52 @@
-// Serves an exported web build with a single-page-app fallback to index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+// Serves an exported web build: compressed, content-hashed files cached for good, everything
+// else revalidated, and a single-page-app fallback to index.html.
+import { resolve } from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pbf': 'application/x-protobuf',
-  '.map': 'application/json; charset=utf-8',
-};
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
-export function serveStatic(rootDir, port, host = '127.0.0.1') {
+const FOREVER = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+// Expo names each bundle under /_expo/static/ after its content, and each asset after its MD5
+// ("Dog.012b…3dee.png", "close-icon.808e…a7e6@2x.png"); a new build gives a changed file a new name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a file of the build, by its path from the build's root, never changes under its name. */
+export function isContentHashed(path) {
+  const normalised = path.replaceAll('\\', '/').replace(/^\/+/, '');
+  return normalised.startsWith('_expo/static/') || HASHED_NAME.test(normalised);
+}
+
+export function buildStaticServer(rootDir) {
   const root = resolve(rootDir);
-  const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    // Resolve inside the build folder only; anything else falls back to the app shell.
-    let file = normalize(join(root, pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+  const app = Fastify({ logger: false });
+  // Compressed once per answer above 1 KB; brotli when the browser offers it, else gzip.
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    // Only the weak validators of the build's files: a hashed file is never asked again.
+    etag: true,
+    lastModified: true,
+    index: ['index.html'],
+    setHeaders: (reply, filePath) => {
+      const relative = filePath.slice(root.length);
+      reply.header('Cache-Control', isContentHashed(relative) ? FOREVER : REVALIDATE);
+    },
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolvePromise(server));
+  // Any path the build does not hold is a route of the app: its shell answers.
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send();
+    return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
   });
+  return app;
+}
+
+/** Listens on host:port; resolves with the server, whose `close()` stops it. */
+export async function serveStatic(rootDir, port, host = '127.0.0.1') {
+  const app = buildStaticServer(rootDir);
+  await app.listen({ port, host });
+  return app;
 }
