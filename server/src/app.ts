@@ -1,8 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { COMPRESS_THRESHOLD, ENCODINGS, registerConditionalGets, type WireOptions } from './conditional';
 import type { Ctx } from './context';
 import { type Db, openDb } from './db';
 import { type ResetCodeDelivery, resetCodeDelivery } from './mail';
@@ -37,6 +39,10 @@ export type BuildOptions = {
   simIntervalMs?: number | null;
   rng?: Rng;
   log?: { level: string; stream?: { write: (line: string) => void } } | false;
+  /** On unless set to false: brotli or gzip above 1 KB. */
+  compression?: boolean;
+  /** On unless set to false: ETag and 304 on signed-in GETs. */
+  etags?: boolean;
 };
 
 export type Brena = { db: Db; hub: EventHub; notifier: Notifier; simulator: Simulator };
@@ -94,7 +100,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   const db = openDb(options.dbFile);
-  const hub = new EventHub();
+  const hub = new EventHub(() => now().getTime());
   const tokens = new TokenService(options.jwtSecret, options.tokenTtlSeconds ?? 86400, now);
   const notifier = new Notifier(db, hub, options.fcm ?? null, now, {
     warn: (obj, msg) => app.log.warn(obj, msg),
@@ -126,6 +132,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     req.tokenExp = claims.exp;
   };
 
+  const wire: WireOptions = {
+    compression: options.compression ?? true,
+    etags: options.etags ?? true,
+  };
   const ctx: Ctx = {
     db,
     tokens,
@@ -136,6 +146,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       options.deliverResetCode ?? resetCodeDelivery(null, 'BrenaVosk <no-reply@brenavosk.ch>'),
     codeSecret: options.jwtSecret,
     authenticate,
+    wire,
   };
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -180,19 +191,31 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-None-Match', 'Last-Event-ID'],
+    // The app keeps the validator of each answer and sends it back with its next poll.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+  // Before the routes, so that each route gets both; the stream of /events is hijacked and
+  // passes neither.
+  if (wire.compression) {
+    app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD, encodings: [...ENCODINGS] });
+  }
+  registerConditionalGets(app, wire);
 
-  registerAuthRoutes(app, ctx);
-  registerDeviceRoutes(app, ctx);
-  registerGroupRoutes(app, ctx);
-  registerAreaRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerSettingRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerEventRoutes(app, ctx);
-  if (options.testHooks) registerTestHooks(app, ctx);
+  // In a plugin of their own, so that they are declared after the plugins above have loaded
+  // and get their per-route hooks (compression).
+  app.register(async (api) => {
+    registerAuthRoutes(api, ctx);
+    registerDeviceRoutes(api, ctx);
+    registerGroupRoutes(api, ctx);
+    registerAreaRoutes(api, ctx);
+    registerNotificationRoutes(api, ctx);
+    registerSettingRoutes(api, ctx);
+    registerUserRoutes(api, ctx);
+    registerEventRoutes(api, ctx);
+    if (options.testHooks) registerTestHooks(api, ctx);
+  });
 
   app.addHook('onReady', async () => {
     if (options.simIntervalMs) simulator.start(options.simIntervalMs);

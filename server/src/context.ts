@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { WireOptions } from './conditional';
 import type { Db } from './db';
 import type { ResetCodeDelivery } from './mail';
 import type { EventHub } from './push/hub';
@@ -24,4 +25,6 @@ export type Ctx = {
   /** Keys the reset-code hashes; derived from the token secret. */
   codeSecret: string;
   authenticate: (req: FastifyRequest) => Promise<void>;
+  /** Whether answers are compressed and carry validators. */
+  wire: WireOptions;
 };

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     deliverResetCode: resetCodeDelivery(settings.smtpUrl, settings.mailFrom),
     simIntervalMs: settings.sim ? settings.simIntervalMs : null,
     log: { level: settings.logLevel },
+    compression: settings.compression,
+    etags: settings.etags,
     fcm: null,
   });
   if (settings.fcmServiceAccountFile) {

@@ -19,6 +19,9 @@ export type Settings = {
   tokenTtlSeconds: number;
   testHooks: boolean;
   logLevel: string;
+  /** `COMPRESSION=off`, `ETAGS=off`: answers as they were before, for measuring. */
+  compression: boolean;
+  etags: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -73,5 +76,7 @@ export function readSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS', 86400, 1),
     testHooks: env.TEST_HOOKS === '1',
     logLevel: env.LOG_LEVEL || 'info',
+    compression: env.COMPRESSION !== 'off',
+    etags: env.ETAGS !== 'off',
   };
 }

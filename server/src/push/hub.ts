@@ -5,6 +5,12 @@ export type Subscriber = {
   close: () => void;
 };
 
+/** How long, and how many, of a user's events are kept for a stream that comes back. */
+export const REPLAY_MS = 10 * 60_000;
+export const REPLAY_MAX = 200;
+
+type Kept = { id: number; at: number; payload: string };
+
 function addTo<K>(map: Map<K, Set<Subscriber>>, key: K, sub: Subscriber): void {
   const set = map.get(key) ?? new Set<Subscriber>();
   set.add(sub);
@@ -18,12 +24,32 @@ function removeFrom<K>(map: Map<K, Set<Subscriber>>, key: K, sub: Subscriber): v
   if (set.size === 0) map.delete(key);
 }
 
-/** Live event streams per user and per token, so that ending a session ends its streams. */
+/**
+ * Live event streams per user and per token, so that ending a session ends its streams. Each
+ * event gets an id, and the last minutes of each user's events are kept, so a stream that comes
+ * back with the id it saw last is sent what it missed, once.
+ */
 export class EventHub {
   private readonly byUser = new Map<number, Set<Subscriber>>();
   private readonly byToken = new Map<string, Set<Subscriber>>();
+  private readonly recent = new Map<number, Kept[]>();
+  // Started from the clock, so the ids after a restart are above those handed out before it.
+  private lastId: number;
+  private lastSweep = 0;
 
-  add(sub: Subscriber): () => void {
+  constructor(private readonly clock: () => number = Date.now) {
+    this.lastId = clock() * 1000;
+  }
+
+  /**
+   * Subscribes, first sending the kept events after `lastEventId`. Both happen in one go, so no
+   * event published meanwhile is lost or sent twice.
+   */
+  add(sub: Subscriber, lastEventId?: string): () => void {
+    const after = lastEventId && /^\d{1,16}$/.test(lastEventId) ? Number(lastEventId) : NaN;
+    if (Number.isSafeInteger(after)) {
+      for (const kept of this.keptFor(sub.userId)) if (kept.id > after) sub.send(kept.payload);
+    }
     addTo(this.byUser, sub.userId, sub);
     addTo(this.byToken, sub.jti, sub);
     return () => {
@@ -33,10 +59,34 @@ export class EventHub {
   }
 
   publish(userId: number, record: unknown): void {
-    const set = this.byUser.get(userId);
-    if (!set) return;
-    const payload = `data: ${JSON.stringify(record)}\n\n`;
-    for (const sub of set) sub.send(payload);
+    this.lastId += 1;
+    const payload = `id: ${this.lastId}\ndata: ${JSON.stringify(record)}\n\n`;
+    const kept = this.keptFor(userId);
+    kept.push({ id: this.lastId, at: this.clock(), payload });
+    if (kept.length > REPLAY_MAX) kept.splice(0, kept.length - REPLAY_MAX);
+    this.recent.set(userId, kept);
+    this.sweep();
+    for (const sub of this.byUser.get(userId) ?? []) sub.send(payload);
+  }
+
+  /** A user's kept events, without those past their time. */
+  private keptFor(userId: number): Kept[] {
+    const kept = this.recent.get(userId) ?? [];
+    const from = this.clock() - REPLAY_MS;
+    const stale = kept.findIndex((k) => k.at >= from);
+    if (stale === -1) kept.length = 0;
+    else if (stale > 0) kept.splice(0, stale);
+    return kept;
+  }
+
+  // Users whose streams never came back must not keep their events for ever.
+  private sweep(): void {
+    const now = this.clock();
+    if (now - this.lastSweep < REPLAY_MS) return;
+    this.lastSweep = now;
+    for (const userId of [...this.recent.keys()]) {
+      if (this.keptFor(userId).length === 0) this.recent.delete(userId);
+    }
   }
 
   /** A signed-out token. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEVICE_TYPES, type DeviceHistoryEntry, type DeviceType, GADGET_TYPES } from '../../../contract';
+import { CachedAnswer } from '../conditional';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
 import { DEVICE_JSON, deviceRecord } from '../records/devices';
@@ -56,7 +57,8 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const changeCounter = db.prepare('SELECT total_changes() AS n');
-  const listCache = new Map<string, { version: number; body: Buffer }>();
+  // One answer per user and type, with its ETag and compressed forms, until the next write.
+  const listCache = new Map<string, CachedAnswer>();
 
   app.get<{ Querystring: { type?: DeviceType } }>(
     '/devices',
@@ -79,10 +81,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         const row = (
           req.query.type ? listByType.get(req.userId, req.query.type) : listAll.get(req.userId)
         ) as { body: string };
-        cached = { version, body: Buffer.from(row.body) };
+        cached = new CachedAnswer(req.userId, version, Buffer.from(row.body));
         listCache.set(key, cached);
       }
-      return reply.type('application/json; charset=utf-8').send(cached.body);
+      return cached.send(req, reply, ctx.wire);
     },
   );
 

@@ -30,14 +30,19 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
       remove();
       raw.end();
     };
-    const remove = ctx.hub.add({
-      userId: req.userId,
-      jti: req.jti,
-      send: (payload) => {
-        if (!closed) raw.write(payload);
+    // A stream that comes back names the last event it got; what followed is sent first.
+    const lastEventId = req.headers['last-event-id'];
+    const remove = ctx.hub.add(
+      {
+        userId: req.userId,
+        jti: req.jti,
+        send: (payload) => {
+          if (!closed) raw.write(payload);
+        },
+        close,
       },
-      close,
-    });
+      typeof lastEventId === 'string' ? lastEventId.trim() : undefined,
+    );
     const heartbeat = setInterval(() => raw.write(': heartbeat\n\n'), HEARTBEAT_MS);
     // The stream ends with the token that opened it.
     const expiry = setTimeout(
