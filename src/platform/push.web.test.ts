@@ -47,6 +47,8 @@ function setUp(answers: Answer[]) {
     wait: async (ms) => {
       waits.push(ms);
     },
+    // The top of each jitter range, so the delays read as the plain doubling.
+    random: () => 1,
   });
   const received: PushMessage[] = [];
   push.onMessage((m) => received.push(m));
@@ -88,7 +90,7 @@ describe('live alerts in the browser', () => {
     for (let i = 0; i < 10; i++) await flush();
     expect(calls).toHaveLength(5);
     // two failures, then a stream that ended (the count restarts), then one more failure
-    expect(waits).toEqual([reconnectDelay(0), reconnectDelay(1), reconnectDelay(0), reconnectDelay(1)]);
+    expect(waits).toEqual([1000, 2000, 1000, 2000]);
     push.setSession(null);
   });
 
@@ -123,7 +125,64 @@ describe('live alerts in the browser', () => {
     push.setSession(null);
   });
 
-  it('caps the reconnect delay', () => {
-    expect([0, 1, 2, 5, 20].map(reconnectDelay)).toEqual([1000, 2000, 4000, 30000, 30000]);
+  it('doubles the reconnect delay up to a cap, each within the upper half of its range', () => {
+    const top = () => 1;
+    const bottom = () => 0;
+    expect([0, 1, 2, 5, 20].map((n) => reconnectDelay(n, top))).toEqual([1000, 2000, 4000, 30000, 30000]);
+    expect([0, 1, 2, 5, 20].map((n) => reconnectDelay(n, bottom))).toEqual([500, 1000, 2000, 15000, 15000]);
+    expect(reconnectDelay(3, () => 0.5)).toBe(6000);
+  });
+
+  it('resumes after a dropped link from the last event id and delivers each alert once', async () => {
+    const { push, calls, received } = setUp([
+      streamResponse(['id: 41\ndata: {"id":"n1","title":"","type":"INACTIVITY"}\n\n'], { end: true }),
+      status(502),
+      // The backend replays from 41; the repeat of n1 (a replay the backend may also send) is dropped.
+      streamResponse([
+        'id: 41\ndata: {"id":"n1","title":"","type":"INACTIVITY"}\n\n',
+        'id: 42\ndata: {"id":"n2","title":"","type":"AREA_CROSSING"}\n\n',
+      ]),
+    ]);
+    push.setSession(session());
+    for (let i = 0; i < 10; i++) await flush();
+    expect(calls).toHaveLength(3);
+    expect(calls[0].headers['Last-Event-ID']).toBeUndefined();
+    expect(calls.slice(1).map((c) => c.headers['Last-Event-ID'])).toEqual(['41', '41']);
+    expect(received.map((m) => m.messageId)).toEqual(['n1', 'n2']);
+    push.setSession(null);
+  });
+
+  it('keeps one stream while the same session installs its handlers again', async () => {
+    const { push, calls } = setUp([streamResponse([])]);
+    let token = 'first';
+    const current = () => ({ ...session(), getAccessToken: () => token });
+    push.setSession(current());
+    await flush();
+    push.setSession(current());
+    push.setSession(current());
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].signal.aborted).toBe(false);
+
+    // Another token (a new sign-in that skipped the sign-out) gets a stream of its own.
+    token = 'second';
+    push.setSession(current());
+    await flush();
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(calls[0].signal.aborted).toBe(true);
+    expect(calls[1].headers.Authorization).toBe('Bearer second');
+    push.setSession(null);
+  });
+
+  it('opens again for a session given after the stream gave up', async () => {
+    const { push, calls } = setUp([streamResponse([])]);
+    // Handlers installed before the token was stored: nothing to open with yet.
+    push.setSession(session(null));
+    for (let i = 0; i < 3; i++) await flush();
+    push.setSession(session('fresh'));
+    await flush();
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer fresh']);
+    push.setSession(null);
   });
 });

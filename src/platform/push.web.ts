@@ -25,19 +25,30 @@ type FetchLike = (
 type Wait = (ms: number, signal: AbortSignal) => Promise<void>;
 
 const MAX_DELAY_MS = 30_000;
+// Notification ids already delivered, so that a replay after a reconnect never shows one twice.
+const DELIVERED_KEPT = 500;
 
-/** 1 s, 2 s, 4 s ... up to 30 s between reconnects. */
-export function reconnectDelay(attempt: number): number {
-  return Math.min(MAX_DELAY_MS, 1000 * 2 ** Math.max(0, attempt));
+/**
+ * 1 s, 2 s, 4 s ... up to 30 s between reconnects, each cut to a random point of its upper half,
+ * so the phones of a valley that lost the same mast do not all come back in the same second.
+ */
+export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
+  const ceiling = Math.min(MAX_DELAY_MS, 1000 * 2 ** Math.max(0, attempt));
+  return Math.round(ceiling / 2 + (ceiling / 2) * random());
 }
 
+/** Waits, but no longer than until the session ends or the browser says the link is back. */
 const wait: Wait = (ms, signal) =>
   new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const done = () => {
       clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      if (typeof window !== 'undefined') window.removeEventListener('online', done);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+    if (typeof window !== 'undefined') window.addEventListener('online', done);
   });
 
 /** A stored notification, as the backend streams it, read as a push message. */
@@ -60,25 +71,52 @@ export function messageFromEvent(data: string): PushMessage | null {
 /** Stops reconnecting: the backend no longer accepts this session's token. */
 class RejectedSession extends Error {}
 
-export function createWebPush(deps: { fetch?: FetchLike; wait?: Wait } = {}): PushAdapter {
+/** One open stream: the session it serves and what it has seen, across its reconnects. */
+type Stream = {
+  controller: AbortController;
+  session: PushSession;
+  /** The token of the connection now open, or last tried. */
+  token: string | null;
+  lastEventId: string | null;
+  delivered: Set<string>;
+  /** Given up: no token, or the backend refused it. */
+  ended: boolean;
+};
+
+export function createWebPush(
+  deps: { fetch?: FetchLike; wait?: Wait; random?: () => number } = {},
+): PushAdapter {
   const fetchImpl: FetchLike =
     deps.fetch ?? ((url, init) => globalThis.fetch(url, init) as Promise<StreamResponse>);
   const pause = deps.wait ?? wait;
+  const random = deps.random ?? Math.random;
   const listeners = new Set<MessageListener>();
-  let running: AbortController | null = null;
+  let running: Stream | null = null;
 
-  const deliver = (message: PushMessage) => {
+  const deliver = (stream: Stream, message: PushMessage) => {
+    const id = message.messageId;
+    if (id !== undefined) {
+      if (stream.delivered.has(id)) return;
+      stream.delivered.add(id);
+      if (stream.delivered.size > DELIVERED_KEPT) {
+        stream.delivered.delete(stream.delivered.values().next().value as string);
+      }
+    }
     for (const listener of [...listeners]) listener(message);
   };
 
-  async function readOnce(session: PushSession, signal: AbortSignal, connected: () => void) {
+  async function readOnce(stream: Stream, signal: AbortSignal, connected: () => void) {
+    const { session } = stream;
     const token = await session.getAccessToken();
+    stream.token = token || null;
     if (!token) throw new RejectedSession('no session token');
-    const response = await fetchImpl(session.eventsUrl, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
-      signal,
-      cache: 'no-store',
-    });
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token}`,
+      Accept: 'text/event-stream',
+    };
+    // The backend sends what this session missed while the link was down.
+    if (stream.lastEventId) headers['Last-Event-ID'] = stream.lastEventId;
+    const response = await fetchImpl(session.eventsUrl, { headers, signal, cache: 'no-store' });
     if (response.status === 401 || response.status === 403) {
       throw new RejectedSession(`events refused with ${response.status}`);
     }
@@ -87,9 +125,10 @@ export function createWebPush(deps: { fetch?: FetchLike; wait?: Wait } = {}): Pu
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = createSseParser((event) => {
+      if (event.id) stream.lastEventId = event.id;
       if (event.event !== 'message') return;
       const message = messageFromEvent(event.data);
-      if (message) deliver(message);
+      if (message) deliver(stream, message);
     });
     const stop = () => void reader.cancel().catch(() => undefined);
     signal.addEventListener('abort', stop);
@@ -104,23 +143,44 @@ export function createWebPush(deps: { fetch?: FetchLike; wait?: Wait } = {}): Pu
     }
   }
 
-  async function run(session: PushSession, signal: AbortSignal) {
+  async function follow(stream: Stream) {
+    const { signal } = stream.controller;
     let attempt = 0;
     while (!signal.aborted) {
       try {
-        await readOnce(session, signal, () => {
+        await readOnce(stream, signal, () => {
           attempt = 0;
         });
       } catch (error) {
         if (signal.aborted) return;
-        session.onError?.(error);
+        stream.session.onError?.(error);
         if (error instanceof RejectedSession) return;
       }
       if (signal.aborted) return;
-      await pause(reconnectDelay(attempt), signal);
+      await pause(reconnectDelay(attempt, random), signal);
       attempt += 1;
     }
   }
+
+  const open = (session: PushSession) => {
+    const stream: Stream = {
+      controller: new AbortController(),
+      session,
+      token: null,
+      lastEventId: null,
+      delivered: new Set(),
+      ended: false,
+    };
+    running = stream;
+    void follow(stream).finally(() => {
+      stream.ended = true;
+    });
+  };
+
+  const close = () => {
+    running?.controller.abort();
+    running = null;
+  };
 
   const permission = (): AuthorizationStatus => {
     if (typeof Notification === 'undefined') return AUTHORIZATION_STATUS.DENIED;
@@ -150,13 +210,21 @@ export function createWebPush(deps: { fetch?: FetchLike; wait?: Wait } = {}): Pu
     onNotificationOpenedApp: () => () => undefined,
     getInitialNotification: async () => null,
     setBackgroundMessageHandler: () => undefined,
+    // One stream per session: the screens that install the handlers again (each visit to the
+    // settings) keep the open stream, unless it was opened for another token.
     setSession: (session) => {
-      running?.abort();
-      running = null;
-      if (!session) return;
-      const controller = new AbortController();
-      running = controller;
-      void run(session, controller.signal);
+      if (!session) return close();
+      const current = running;
+      if (!current || current.ended || current.session.eventsUrl !== session.eventsUrl) {
+        close();
+        return open(session);
+      }
+      current.session = session;
+      void Promise.resolve(session.getAccessToken()).then((token) => {
+        if (running !== current || !current.token || (token || null) === current.token) return;
+        close();
+        open(session);
+      });
     },
   };
 }
