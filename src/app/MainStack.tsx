@@ -9,7 +9,7 @@ import { AffectGroupe } from '../groups/AffectGroupeScreen';
 import { NewGroupe } from '../groups/NewGroupeScreen';
 import { DeviceSettings } from '../devices/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
-import { alertsWanted } from '../notifications/consent';
+import { alertsWanted } from '../session/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
 import { NotificationListner, requestUserPermission } from '../notifications/push';
 import { NotificationDetails } from '../notifications/NotificationDetailsScreen';

@@ -20,7 +20,7 @@ import { logger } from '../api/logger';
 import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
 import { MessageToast } from '../api/toast';
 import type { LoginResponse, StoredUserInfos } from '../api/types';
-import { resolveNotificationConsentAtStart } from '../notifications/consent';
+import { resolveNotificationConsentAtStart } from './consent';
 import { withdrawPushRegistration } from '../notifications/push';
 import { apiLevel, checkUserNotificationPermission, os } from '../platform/permissions';
 import { LocalStorage } from './LocalStorage';

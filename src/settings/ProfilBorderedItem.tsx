@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { alertsWanted } from '../notifications/consent';
+import { alertsWanted } from '../session/consent';
 import { NotificationListner, requestUserPermission, withdrawPushRegistration } from '../notifications/push';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
