@@ -56,7 +56,7 @@ async function mapDevices() {
   return page.evaluate(() => {
     const map = window.__brenavoskMaps?.['home-map'];
     const source = map?.getSource('devices');
-    const data = source?._data?.geojson ?? source?.serialize?.().data;
+    const data = source?.serialize?.().data;
     const features = data?.features ?? [];
     return features.map((f) => ({
       id: f.properties.id,
@@ -124,7 +124,8 @@ test('the home map shows one marker per positioned demo device, in its state col
   const { inView, rendered, clusters } = await page.evaluate(() => {
     const map = window.__brenavoskMaps['home-map'];
     const canvas = map.getCanvas();
-    const features = map.getSource('devices')._data.geojson.features;
+    // The source's own copy of its features, whether last set whole or changed in place.
+    const features = map.getSource('devices').serialize().data.features;
     const inside = features.filter((f) => {
       const p = map.project(f.geometry.coordinates);
       return p.x >= 0 && p.y >= 0 && p.x <= canvas.clientWidth && p.y <= canvas.clientHeight;

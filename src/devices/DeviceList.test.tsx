@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { listOf, makeDevice, makeTag } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';
 import { createTestQueryClient, renderWithProviders } from '../test/render';
+import { DeviceItem } from './DeviceList';
 import { Tags } from './TagsScreen';
 import { Trackers } from './TrackersScreen';
 
@@ -100,4 +101,42 @@ describe('device lists', () => {
     expect(await screen.findByText('route:DeviceSettings')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ tag: expect.objectContaining({ id: 'g1' }) });
   });
+
+  it.each([
+    ['TRACKER', () => <Trackers />, [bella, nora]],
+    ['TAG', () => <Tags />, [makeTag({ id: 'g1', name: 'Rosa' }), makeTag({ id: 'g2', name: 'Lina' })]],
+  ] as const)(
+    'a %s list refresh renders only the rows whose device changed',
+    async (type, screenOf, devices) => {
+      // Each answer is parsed anew, as from the wire: equal devices arrive as new objects.
+      let answer: unknown[] = [...devices];
+      backend.onGet(/^notifications/).reply(200, listOf([]));
+      backend.onGet(`devices?type=${type}`).reply(() => [200, JSON.parse(JSON.stringify(listOf(answer)))]);
+      // Counts the renders of each row, by device id, through the row component itself.
+      const rendered: string[] = [];
+      const row = DeviceItem as unknown as { type: (props: { device: { id: string } }) => unknown };
+      const render = row.type;
+      const spy = jest.spyOn(row, 'type').mockImplementation((props) => {
+        rendered.push(props.device.id);
+        return render(props);
+      });
+      try {
+        const queryClient = createTestQueryClient();
+        renderWithProviders(screenOf(), { queryClient });
+        await screen.findByText(devices[1].name ?? '');
+        const refresh = async () => {
+          rendered.length = 0;
+          await act(async () => queryClient.refetchQueries({ queryKey: [`device-${type}`] }));
+        };
+        await refresh();
+        expect(rendered).toEqual([]);
+        answer = [devices[0], { ...devices[1], name: 'Renamed' }];
+        await refresh();
+        expect(await screen.findByText('Renamed')).toBeTruthy();
+        expect(rendered).toEqual([devices[1].id]);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });

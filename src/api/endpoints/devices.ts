@@ -6,7 +6,7 @@ import type {
   ListResponse,
   TagThresholdsBody,
 } from '../types';
-import { path, request, word, type Query } from './request';
+import { parseUnlessRepeated, path, request, word, type Query } from './request';
 
 export const DEFAULT_HISTORY_TAKE = 300;
 
@@ -25,9 +25,23 @@ export function deviceHistoryQuery(
   return { deviceId, ...filter, take: takeNumber ?? DEFAULT_HISTORY_TAKE, sort: word('createdAt:asc') };
 }
 
+// The lists polled every 10 s, each with its own last answer.
+const allDevicesBody = parseUnlessRepeated();
+const devicesByTypeBody = new Map<string, (data: unknown) => unknown>();
+function byTypeBody(type: DeviceType) {
+  let parse = devicesByTypeBody.get(type);
+  if (!parse) {
+    parse = parseUnlessRepeated();
+    devicesByTypeBody.set(type, parse);
+  }
+  return parse;
+}
+
 export const DevicesApi = {
-  GetAllDevices: () => request.get<ListResponse<Device>>('devices'),
-  GetDevices: (type: DeviceType = 'TRACKER') => request.get<ListResponse<Device>>('devices', { type }),
+  GetAllDevices: () =>
+    request.get<ListResponse<Device>>('devices', undefined, { transformResponse: allDevicesBody }),
+  GetDevices: (type: DeviceType = 'TRACKER') =>
+    request.get<ListResponse<Device>>('devices', { type }, { transformResponse: byTypeBody(type) }),
   GetDevicesById: (id: string) => request.get<Device>(path`devices/${id}`),
   PutTagDevices: (tagId: string, body: TagThresholdsBody) => request.put(path`devices/${tagId}`, { ...body }),
   GetDeviceStoriesById: (

@@ -32,9 +32,33 @@ export function serializeQuery(query: Query): string {
 const withQuery = (query: Query | undefined): AxiosRequestConfig | undefined =>
   query && { params: query, paramsSerializer: { serialize: serializeQuery } };
 
+/**
+ * The body of a JSON answer, parsed only when its text differs from the last one this reader saw:
+ * a poll that brings the same bytes gets the same object back, and thousands of records are not
+ * parsed again for nothing.
+ */
+export function parseUnlessRepeated(): (data: unknown) => unknown {
+  let lastText: string | null = null;
+  let lastBody: unknown;
+  return (data) => {
+    if (typeof data !== 'string' || data === '') return data;
+    if (data === lastText) return lastBody;
+    let body: unknown;
+    try {
+      body = JSON.parse(data);
+    } catch {
+      return data;
+    }
+    lastText = data;
+    lastBody = body;
+    return body;
+  };
+}
+
 /** Typed requests of the endpoint sets; bodies go out as copies. */
 export const request = {
-  get: <T>(url: string, query?: Query) => apiClient.get<T>(url, withQuery(query)),
+  get: <T>(url: string, query?: Query, config?: AxiosRequestConfig) =>
+    apiClient.get<T>(url, { ...withQuery(query), ...config }),
   post: <T = unknown>(url: string, body: object) => apiClient.post<T>(url, body),
   put: <T = unknown>(url: string, body: object) => apiClient.put<T>(url, body),
   delete: <T = unknown>(url: string, body?: object) =>

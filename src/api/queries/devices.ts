@@ -10,6 +10,7 @@ import {
 } from './constants';
 import { useFailureAction } from './failureActions';
 import { listOf, useCachedList } from './lists';
+import { shareDeviceList } from './shareDevices';
 
 /** What a history request asks for, besides the device. */
 export type HistoryRequest = { dateTime: string; startDate: string; endDate: string; take: number };
@@ -32,9 +33,7 @@ export function useQueryAllDevicesRQHooks(refresh = false) {
     queryFn: () => DevicesApi.GetAllDevices().then((response) => response.data),
     select: listOf<Device>,
     refetchInterval: refresh ? REFECTH_ALL_DEVICES_INTERVAL : false,
-    // Deep-comparing thousands of devices every 10 s costs more than it saves: the map layers
-    // compare their own cheap signatures before redrawing.
-    structuralSharing: false,
+    structuralSharing: shareDeviceList,
   });
   useFailureAction(query.error, 'signOut', 'all devices');
   return query;
@@ -46,6 +45,7 @@ export function useQueryDevicesRQHooks(deviceType: DeviceType, dontUseRefetch = 
     queryFn: () => fetchDevices(deviceType),
     select: listOf<Device>,
     refetchInterval: dontUseRefetch ? false : REFECTH_QUERY_INTERVAL,
+    structuralSharing: shareDeviceList,
   });
   useFailureAction(query.error, 'signOut', `devices of type ${deviceType}`);
   return query;

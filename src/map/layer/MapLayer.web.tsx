@@ -15,17 +15,14 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '../../api/logger';
 import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
 import { baseStyle, baseStyleName } from './baseStyles';
+import { DeviceFeatureStore, MARKER_IMAGE_PREFIX } from './deviceFeatures';
 import { exposeMap, type MapLayerStats } from './testHooks';
 import {
   CLUSTER_RGB_SPAN,
   MAP_COLORS,
   POINT_SHAPES,
   TRIANGLE_SIZE,
-  clusterUrgencyKey,
-  devicesSignature,
-  markerDrawOrder,
   regionsEqual,
-  type DeviceMarker,
   type LatLng,
   type MapLayerProps,
   type MapPoint,
@@ -64,14 +61,10 @@ const LAYERS = {
 
 // Each device marker (body, disc and label) is one image drawn on a canvas, so that one marker
 // covers another whole; no glyph server is needed, so markers and counts render offline.
-const MARKER_PREFIX = 'mk:';
+const MARKER_PREFIX = MARKER_IMAGE_PREFIX;
 const COUNT_PREFIX = 'cnt:';
 const TRIANGLE_PREFIX = 'tri:';
 const PIXEL_RATIO = 2;
-
-function markerImageId(d: DeviceMarker): string {
-  return `${MARKER_PREFIX}${d.kind === 'tag' ? 's' : 'l'}${d.outOfArea ? 'w' : 'd'}:${d.color}:${d.label}`;
-}
 
 function setFont(context: CanvasRenderingContext2D, color: string, fontPx: number): void {
   context.font = `bold ${fontPx * PIXEL_RATIO}px "Century-Gothic-Bold", Arial, sans-serif`;
@@ -161,23 +154,6 @@ function resolveImage(map: MapLibreMap, id: string): void {
     image = drawTriangle(id.slice(TRIANGLE_PREFIX.length));
   }
   if (image) map.addImage(id, image, { pixelRatio: PIXEL_RATIO });
-}
-
-/** In draw order, bottom first; `order` is each marker's place in it. */
-function deviceFeatures(devices: readonly DeviceMarker[]): Feature[] {
-  return markerDrawOrder(devices).map((d, order) => ({
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: lngLat(d.coordinate) },
-    properties: {
-      id: d.id,
-      kind: d.kind,
-      color: d.color,
-      oob: d.outOfArea ? 1 : 0,
-      urg: clusterUrgencyKey(d),
-      order,
-      img: markerImageId(d),
-    },
-  }));
 }
 
 // A cluster takes the colour carried by its most urgent member's key (see clusterUrgencyKey).
@@ -283,6 +259,8 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
     map.addSource(SOURCES.devices, {
       type: 'geojson',
       data: empty,
+      // Features carry their device id, so a refresh can send only what changed.
+      promoteId: 'id',
       cluster,
       ...DEVICE_CLUSTERING,
       clusterProperties: { urg: ['max', ['get', 'urg']], oob: ['max', ['get', 'oob']] },
@@ -436,7 +414,8 @@ export function MapLayer(props: MapLayerProps) {
     latest.current = props;
   });
   const appliedRegion = useRef<Region>(region);
-  const appliedDevices = useRef<string | null>(null);
+  const sentDevices = useRef<DeviceFeatureStore | null>(null);
+  sentDevices.current ??= new DeviceFeatureStore();
   const stats = useRef<MapLayerStats>({ deviceCount: 0, deviceDataSets: 0, styleName: '' });
   const styleName = baseStyleName(mapType);
   const appliedStyle = useRef(styleName);
@@ -456,10 +435,10 @@ export function MapLayer(props: MapLayerProps) {
     const target = source(SOURCES.devices);
     if (!target) return;
     const list = latest.current.devices ?? [];
-    const signature = devicesSignature(list);
-    if (!force && signature === appliedDevices.current) return;
-    appliedDevices.current = signature;
-    void target.setData(collection(deviceFeatures(list)));
+    const update = sentDevices.current?.update(list, { replace: force });
+    if (!update) return;
+    if (update.kind === 'set') void target.setData(collection(update.features));
+    else void target.updateData(update.diff);
     stats.current.deviceCount = list.length;
     stats.current.deviceDataSets += 1;
     markReady(true);

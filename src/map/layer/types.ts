@@ -115,15 +115,6 @@ export const ZONE_POLYGON_STYLE = {
   strokeWidth: 2,
 } as const;
 
-/** Cheap identity of what the device markers show, so unchanged data draws nothing. */
-export function devicesSignature(devices: readonly DeviceMarker[]): string {
-  let signature = '';
-  for (const d of devices) {
-    signature += `${d.id}|${d.kind}|${d.coordinate.latitude}|${d.coordinate.longitude}|${d.color}|${d.label}|${d.outOfArea ? 1 : 0};`;
-  }
-  return signature;
-}
-
 export function regionsEqual(a: Region, b: Region): boolean {
   return (
     a.latitude === b.latitude &&
