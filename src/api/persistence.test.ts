@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { listOf, makeArea, makeDevice, makeGroup, makeNotification, makeTag } from '../test/factories';
+import {
+  CACHE_BUSTER,
+  PERSISTED_CACHE_MAX_AGE_MS,
+  persistedCacheKey,
+  persistUserCache,
+  usePersistedQueryCache,
+  type PersistOptions,
+} from './persistence';
+
+type Stored = { timestamp: number; buster: string; clientState: { queries: { queryKey: unknown[] }[] } };
+
+const clients: QueryClient[] = [];
+const sessions: (() => void)[] = [];
+function newClient(): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  clients.push(client);
+  return client;
+}
+
+function persist(client: QueryClient, userId: string, options: PersistOptions) {
+  const session = persistUserCache(client, userId, options);
+  sessions.push(session.stop);
+  return session;
+}
+
+async function stored(userId: string): Promise<Stored | null> {
+  const text = await AsyncStorage.getItem(persistedCacheKey(userId));
+  return text ? (JSON.parse(text) as Stored) : null;
+}
+const storedLists = async (userId: string) =>
+  (await stored(userId))?.clientState.queries.map((query) => query.queryKey[0]) ?? null;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const herd = listOf([makeDevice({ id: '41', name: 'Bella' }), makeTag({ id: '7', name: 'T7' })]);
+
+/** Every list the app reads, plus two it must not keep. */
+function fillCache(client: QueryClient) {
+  client.setQueryData(['groupe-device-all'], herd);
+  client.setQueryData(['device-TRACKER'], listOf([makeDevice({ id: '41' })]));
+  client.setQueryData(['device-TAG'], listOf([makeTag({ id: '7' })]));
+  client.setQueryData(['areas-general'], listOf([makeArea()]));
+  client.setQueryData(['groupes-general'], listOf([makeGroup()]));
+  client.setQueryData(['notifications'], listOf([makeNotification()]));
+  client.setQueryData(['device-history-41', { take: 500 }], listOf([]));
+  client.setQueryData(['TRACKER-41'], makeDevice({ id: '41' }));
+}
+
+const fast: PersistOptions = { throttleMs: 0 };
+
+afterEach(async () => {
+  for (const stop of sessions.splice(0)) stop();
+  for (const client of clients.splice(0)) client.clear();
+  await AsyncStorage.clear();
+});
+
+describe('the stored query cache', () => {
+  it('gives a cold start the herd and lists of the same user at once, without histories or details', async () => {
+    const before = newClient();
+    const session = persist(before, '7', fast);
+    await session.restored;
+    fillCache(before);
+    await waitFor(async () => expect(await storedLists('7')).toHaveLength(6));
+    session.stop();
+
+    const afterRestart = newClient();
+    await persist(afterRestart, '7', fast).restored;
+    expect(afterRestart.getQueryData(['groupe-device-all'])).toEqual(herd);
+    expect(afterRestart.getQueryData(['notifications'])).toBeDefined();
+    expect(afterRestart.getQueryData(['device-history-41', { take: 500 }])).toBeUndefined();
+    expect(afterRestart.getQueryData(['TRACKER-41'])).toBeUndefined();
+
+    const otherUser = newClient();
+    await persist(otherUser, '8', fast).restored;
+    expect(otherUser.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it.each([
+    ['older than the maximum age', { timestamp: Date.now() - PERSISTED_CACHE_MAX_AGE_MS - 1000 }],
+    ['from another app version', { buster: 'v0.0.1' }],
+  ])('drops a stored cache %s instead of showing it', async (_, change) => {
+    const source = newClient();
+    source.setQueryData(['groupe-device-all'], herd);
+    const entry = { timestamp: Date.now(), buster: CACHE_BUSTER, clientState: dehydrate(source), ...change };
+    await AsyncStorage.setItem(persistedCacheKey('7'), JSON.stringify(entry));
+
+    const client = newClient();
+    const session = persist(client, '7', fast);
+    await session.restored;
+    session.stop();
+    expect(client.getQueryData(['groupe-device-all'])).toBeUndefined();
+    expect(await stored('7')).toBeNull();
+  });
+
+  it('keeps within its size bound by leaving out the least valuable lists first', async () => {
+    const client = newClient();
+    // Tag and tracker lists far larger than the rest together.
+    const bulky = (id: number) => listOf([makeDevice({ id: String(id), name: 'x'.repeat(3000) })]);
+    const session = persist(client, '7', { ...fast, maxChars: 5000 });
+    await session.restored;
+    fillCache(client);
+    client.setQueryData(['device-TRACKER'], bulky(1));
+    client.setQueryData(['device-TAG'], bulky(2));
+    await waitFor(async () =>
+      expect(await storedLists('7')).toEqual([
+        'groupe-device-all',
+        'areas-general',
+        'groupes-general',
+        'notifications',
+      ]),
+    );
+
+    // A herd that alone is too large replaces the stored one with nothing rather than leaving
+    // an older herd behind.
+    client.setQueryData(['groupe-device-all'], listOf([makeDevice({ name: 'x'.repeat(6000) })]));
+    await waitFor(async () => expect(await storedLists('7')).toEqual([]));
+    session.stop();
+  });
+
+  it('writes at most once per interval, and the last state of the cache', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const client = newClient();
+    const session = persist(client, '7', { throttleMs: 300 });
+    await session.restored;
+    for (let name = 0; name < 10; name += 1) {
+      client.setQueryData(['groupe-device-all'], listOf([makeDevice({ id: '41', name: `n${name}` })]));
+    }
+    await sleep(100);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    await sleep(400);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    session.stop();
+    const last = newClient();
+    await persist(last, '7', fast).restored;
+    expect(last.getQueryData<{ data: { name: string }[] }>(['groupe-device-all'])?.data[0].name).toBe('n9');
+  });
+});
+
+describe('usePersistedQueryCache', () => {
+  function renderSession(client: QueryClient, userId: string | null | undefined) {
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client }, children);
+    return renderHook(({ id }: { id: string | null | undefined }) => usePersistedQueryCache(id), {
+      wrapper,
+      initialProps: { id: userId },
+    });
+  }
+
+  it('wipes every stored cache at sign-out, also a write that was still waiting, and nothing else', async () => {
+    await AsyncStorage.setItem(persistedCacheKey('old-user'), '{}');
+    await AsyncStorage.setItem('user_infos', '{"id":"7"}');
+    const client = newClient();
+    const { rerender } = renderSession(client, '7');
+    await sleep(20); // the restore, after which changes are written
+    fillCache(client);
+    await waitFor(async () => expect(await stored('7')).not.toBeNull());
+    // Lands inside the write interval: its write waits for its turn.
+    client.setQueryData(['groupe-device-all'], listOf([makeDevice({ id: '99' })]));
+
+    rerender({ id: null });
+    client.clear();
+    await sleep(2500);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['user_infos']);
+  });
+
+  it('while the session is still being read, neither restores nor wipes', async () => {
+    await AsyncStorage.setItem(persistedCacheKey('7'), '{}');
+    renderSession(newClient(), undefined);
+    await sleep(50);
+    expect(await AsyncStorage.getItem(persistedCacheKey('7'))).toBe('{}');
+  });
+});
