@@ -1,6 +1,5 @@
-import { AxiosHeaders, create } from 'axios';
+import { AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { TokenStorage } from '../session/TokenStorage';
 import { logger } from './logger';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:3000';
@@ -103,6 +102,15 @@ export class RequestNotSent extends Error {
   }
 }
 
+/** Where the bearer token comes from; the session installs it, so the client never imports it. */
+export type TokenSource = () => Promise<string | null | undefined>;
+let tokenSource: TokenSource = async () => undefined;
+
+/** Installed by the session; it is asked anew for every request. */
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
 // Closed by the session as it ends, opened again by the next one.
 let sessionOpen = true;
 
@@ -112,6 +120,8 @@ let sessionOpen = true;
  */
 export function setApiSessionOpen(open: boolean): void {
   sessionOpen = open;
+  // The next user must never be answered "not modified" with this user's bodies.
+  if (!open) clearConditionalCache();
 }
 
 export const apiClient = create({
@@ -123,7 +133,7 @@ export const apiClient = create({
 // The token is read for every request, so a sign-in or sign-out counts from the next one.
 apiClient.interceptors.request.use(async (config) => {
   if (API_ORIGIN_REFUSED) throw new RequestNotSent('originRefused');
-  const token = await TokenStorage.getToken();
+  const token = await tokenSource();
   // Checked after the read: the session may have ended while it waited.
   if (!sessionOpen && !SIGNED_OUT_PATHS.has(config.url ?? '')) throw new RequestNotSent('noSession');
   const headers = AxiosHeaders.from(config.headers);
@@ -131,4 +141,58 @@ apiClient.interceptors.request.use(async (config) => {
   else headers.delete('Authorization');
   config.headers = headers;
   return config;
+});
+
+/**
+ * Conditional GETs: the last ETag and parsed body of each URL (query included). A poll that finds
+ * nothing new costs the headers of a 304, and the caller gets the very same body object back, so
+ * readers comparing by reference see no change and do not render again.
+ */
+type Validated = { etag: string; data: unknown };
+const validated = new Map<string, Validated>();
+// Bounded so a long session reading many details and history days does not grow without end.
+const MAX_VALIDATED = 200;
+
+/** Forgets every stored ETag and body: at sign-out, together with the query cache. */
+export function clearConditionalCache(): void {
+  validated.clear();
+}
+
+const NOT_MODIFIED = 304;
+const isGet = (config: InternalAxiosRequestConfig) => (config.method ?? 'get').toLowerCase() === 'get';
+const validatorKey = (config: InternalAxiosRequestConfig) => apiClient.getUri(config);
+
+apiClient.interceptors.request.use((config) => {
+  if (!isGet(config)) return config;
+  const stored = validated.get(validatorKey(config));
+  if (!stored) return config;
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('If-None-Match', stored.etag);
+  config.headers = headers;
+  const accepts = config.validateStatus;
+  config.validateStatus = (status) =>
+    status === NOT_MODIFIED || (accepts ? accepts(status) : status >= 200 && status < 300);
+  return config;
+});
+
+apiClient.interceptors.response.use((response: AxiosResponse) => {
+  const { config } = response;
+  if (!isGet(config)) return response;
+  const key = validatorKey(config);
+  if (response.status === NOT_MODIFIED) {
+    const stored = validated.get(key);
+    // Forgotten while the request was out (a sign-out): there is no body to keep.
+    if (!stored) throw new Error('not modified, but no stored answer');
+    response.data = stored.data;
+    return response;
+  }
+  const etag = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'etag')?.[1];
+  if (typeof etag === 'string' && etag) {
+    validated.delete(key);
+    validated.set(key, { etag, data: response.data });
+    if (validated.size > MAX_VALIDATED) validated.delete(validated.keys().next().value as string);
+  } else {
+    validated.delete(key);
+  }
+  return response;
 });

@@ -3,7 +3,7 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { AppState } from 'react-native';
 
-import { createQueryClient, shouldRetry, wireQueryClientToPlatform } from './queryClient';
+import { createQueryClient, retryDelay, shouldRetry, wireQueryClientToPlatform } from './queryClient';
 
 const failure = (status?: number) =>
   new AxiosError(
@@ -33,6 +33,27 @@ describe('retries', () => {
     expect(client.getDefaultOptions().queries?.retry).toBe(shouldRetry);
     client.clear();
   });
+
+  it('waits longer before each try of a read, up to a cap', () => {
+    expect([0, 1, 2, 3, 4, 5, 10].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+
+  it('sends a failed write once and reports it, offline too', async () => {
+    const client = createQueryClient();
+    const lost = failure();
+    const send = jest.fn().mockRejectedValue(lost);
+    onlineManager.setOnline(false);
+    try {
+      const mutation = client.getMutationCache().build(client, { mutationFn: send });
+      // A write held back until the link returns would never settle here.
+      const held = new Promise((_, reject) => setTimeout(() => reject(new Error('held back')), 2000));
+      await expect(Promise.race([mutation.execute(undefined), held])).rejects.toBe(lost);
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+      client.clear();
+    }
+  });
 });
 
 describe('platform wiring on native', () => {
@@ -42,7 +63,10 @@ describe('platform wiring on native', () => {
     const unwire = wireQueryClientToPlatform();
     try {
       const onAppState = appState.mock.calls[0][1] as (status: string) => void;
-      const onNetwork = netInfo.mock.calls[0][0] as (state: { isConnected: boolean | null }) => void;
+      const onNetwork = netInfo.mock.calls[0][0] as (state: {
+        isConnected: boolean | null;
+        isInternetReachable?: boolean | null;
+      }) => void;
       onAppState('background');
       expect(focusManager.isFocused()).toBe(false);
       onAppState('active');
@@ -50,6 +74,10 @@ describe('platform wiring on native', () => {
       onNetwork({ isConnected: false });
       expect(onlineManager.isOnline()).toBe(false);
       onNetwork({ isConnected: null });
+      expect(onlineManager.isOnline()).toBe(true);
+      onNetwork({ isConnected: true, isInternetReachable: false });
+      expect(onlineManager.isOnline()).toBe(false);
+      onNetwork({ isConnected: true, isInternetReachable: true });
       expect(onlineManager.isOnline()).toBe(true);
     } finally {
       unwire();

@@ -12,16 +12,38 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return (kind === 'network' || kind === 'server') && failureCount < MAX_RETRIES;
 }
 
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_DELAY_MS = 30_000;
+
+/** 1 s, 2 s, 4 s … never more than 30 s between tries of one read. */
+export function retryDelay(failureCount: number): number {
+  return Math.min(MAX_RETRY_DELAY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failureCount));
+}
+
+/**
+ * Reads retry; writes never do: a change whose answer was lost may have been applied, and sending
+ * it again could apply it twice. A write tried while offline fails at once with its toast rather
+ * than leaving minutes later, when the user has moved on.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: shouldRetry } } });
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: shouldRetry, retryDelay },
+      mutations: { retry: 0, networkMode: 'always' },
+    },
+  });
 }
 
 /**
  * On native, refetch on return to the foreground and pause while offline. The browser build
- * keeps react-query's own window focus and online listeners. Returns the unwiring.
+ * keeps react-query's own window focus and online/offline listeners, starting from what the
+ * browser knows now. Returns the unwiring.
  */
 export function wireQueryClientToPlatform(): () => void {
-  if (Platform.OS === 'web') return () => undefined;
+  if (Platform.OS === 'web') {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) onlineManager.setOnline(false);
+    return () => undefined;
+  }
 
   focusManager.setEventListener((setFocused) => {
     const subscription = AppState.addEventListener('change', (status: AppStateStatus) =>
@@ -30,7 +52,10 @@ export function wireQueryClientToPlatform(): () => void {
     return () => subscription.remove();
   });
   onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+    // A cell link without a way out to the internet is as good as none.
+    NetInfo.addEventListener((state) =>
+      setOnline(state.isConnected !== false && state.isInternetReachable !== false),
+    ),
   );
   return () => {
     focusManager.setEventListener(() => () => undefined);
