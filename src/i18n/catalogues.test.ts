@@ -8,6 +8,8 @@ import { ro } from './locales/ro';
 import { i18n } from './index';
 
 const COUNTED = 'a11y.bell.unreadMany';
+// The texts that carry a number, each with the one placeholder it may hold.
+const PLACEHOLDERS: Record<string, string> = { [COUNTED]: '{{n}}', 'offline.banner.age': '{{minutes}}' };
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };
 const frenchKeys = Object.keys(fr);
 const others = LANGUAGE_CODES.filter((code) => code !== 'fr');
@@ -45,13 +47,21 @@ describe('catalogues', () => {
     }
   });
 
-  it.each(LANGUAGE_CODES)('"%s" has no blank text and no placeholder but the unread count', (code) => {
+  it.each(LANGUAGE_CODES)('"%s" has no blank text and no placeholder but the counted ones', (code) => {
     const faulty = Object.entries(catalogues[code]).filter(
       ([key, text]) =>
-        text.trim() === '' || /\{\{|\}\}|\$t\(/.test(key === COUNTED ? text.replace('{{n}}', '') : text),
+        text.trim() === '' || /\{\{|\}\}|\$t\(/.test(text.replace(PLACEHOLDERS[key] ?? '', '')),
     );
     expect(faulty).toEqual([]);
-    expect(catalogues[code][COUNTED]).toContain('{{n}}');
+    for (const [key, placeholder] of Object.entries(PLACEHOLDERS)) {
+      expect(catalogues[code][key]).toContain(placeholder);
+    }
+  });
+
+  it.each(LANGUAGE_CODES)('"%s" reads the data age into the offline notice', async (code) => {
+    await i18n.changeLanguage(code);
+    expect(i18n.t('offline.banner.age', { minutes: 12 })).toContain('12');
+    await i18n.changeLanguage('fr');
   });
 
   it.each(LANGUAGE_CODES)('"%s" reads the unread count into the bell\'s label', async (code) => {

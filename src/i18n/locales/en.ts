@@ -219,4 +219,8 @@ export const en: Record<TranslationKey, string> = {
   'a11y.zone.clean': 'Clear the outline',
   'a11y.zone.accept': 'Accept the outline',
   'a11y.languages': 'App language',
+
+  'offline.banner.title': 'offline',
+  'offline.banner.age': 'data from {{minutes}} min ago',
+  'offline.banner.ageNow': 'data less than a minute old',
 };

@@ -220,6 +220,11 @@ export const fr = {
   'a11y.zone.clean': 'Effacer le tracé',
   'a11y.zone.accept': 'Valider le tracé',
   'a11y.languages': "Langue de l'application",
+
+  // Shown while the link to the backend is down; the age counts whole minutes as {{minutes}}
+  'offline.banner.title': 'hors ligne',
+  'offline.banner.age': "données d'il y a {{minutes}} min",
+  'offline.banner.ageNow': "données de moins d'une minute",
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

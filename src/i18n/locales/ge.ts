@@ -214,4 +214,8 @@ export const ge: PartialCatalogue = {
   'a11y.zone.clean': 'Umriss löschen',
   'a11y.zone.accept': 'Umriss übernehmen',
   'a11y.languages': 'Sprache der App',
+
+  'offline.banner.title': 'offline',
+  'offline.banner.age': 'Daten von vor {{minutes}} Min.',
+  'offline.banner.ageNow': 'Daten von vor weniger als einer Minute',
 };

@@ -212,4 +212,8 @@ export const it: PartialCatalogue = {
   'a11y.zone.clean': 'Cancella il contorno',
   'a11y.zone.accept': 'Conferma il contorno',
   'a11y.languages': "Lingua dell'app",
+
+  'offline.banner.title': 'non in linea',
+  'offline.banner.age': 'dati di {{minutes}} min fa',
+  'offline.banner.ageNow': 'dati di meno di un minuto fa',
 };

@@ -214,4 +214,8 @@ export const ro: PartialCatalogue = {
   'a11y.zone.clean': 'Stizzar il contur',
   'a11y.zone.accept': 'Confermar il contur',
   'a11y.languages': "Lingua da l'app",
+
+  'offline.banner.title': 'betg en lingia',
+  'offline.banner.age': 'datas da avant {{minutes}} min',
+  'offline.banner.ageNow': "datas da avant main d'ina minuta",
 };
