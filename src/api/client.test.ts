@@ -1,8 +1,6 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import { TokenStorage } from '../session/TokenStorage';
 import { mockBackend, neverAnswers, requestHeader } from '../test/http';
-import { installMemorySecureStore } from '../test/memorySecureStore';
 import {
   API_TIMEOUT_MS,
   DEFAULT_API_TIMEOUT_MS,
@@ -14,12 +12,23 @@ import {
   resolveApiUrl,
   resolveTimeoutMs,
   setApiSessionOpen,
+  setTokenSource,
 } from './client';
 import { classifyFailure } from './failure';
 import { setLogSink } from './logger';
 import { shouldRetry } from './queryClient';
 
-installMemorySecureStore();
+// The session's place for the token, as the client sees it: asked once per request.
+let storedToken: string | undefined;
+const tokenReads: string[] = [];
+setTokenSource(async () => {
+  tokenReads.push(storedToken ?? '');
+  return storedToken;
+});
+beforeEach(() => {
+  storedToken = undefined;
+  tokenReads.length = 0;
+});
 
 describe('request interceptor', () => {
   let http: MockAdapter;
@@ -30,7 +39,7 @@ describe('request interceptor', () => {
   afterEach(() => http.restore());
 
   it('sends the stored token as a bearer header, with JSON headers', async () => {
-    await TokenStorage.saveToken('token-a');
+    storedToken = 'token-a';
     await apiClient.get('devices');
     const [request] = http.history;
     expect(requestHeader(request, 'Authorization')).toBe('Bearer token-a');
@@ -44,17 +53,18 @@ describe('request interceptor', () => {
   });
 
   it('reads the token anew per request, so sign-in and sign-out count from the next one', async () => {
-    TokenStorage.saveToken('first');
+    storedToken = 'first';
     await apiClient.get('devices');
-    TokenStorage.saveToken('second');
+    storedToken = 'second';
     await apiClient.get('devices');
-    TokenStorage.clearToken();
+    storedToken = undefined;
     await apiClient.get('devices');
     expect(http.history.map((request) => requestHeader(request, 'Authorization'))).toEqual([
       'Bearer first',
       'Bearer second',
       undefined,
     ]);
+    expect(tokenReads).toEqual(['first', 'second', '']);
   });
 
   it('joins paths to the origin with a single slash', () => {
@@ -112,12 +122,12 @@ describe('after the session has ended', () => {
   });
 
   it('keeps back every request that needs the session, token or not, until the next one starts', async () => {
-    await TokenStorage.saveToken('old-token');
+    storedToken = 'old-token';
     setApiSessionOpen(false);
     for (const url of ['devices', 'areas', 'notifications?take=1000&relations=device', 'auth/logout']) {
       await expect(apiClient.get(url)).rejects.toBeInstanceOf(RequestNotSent);
     }
-    await TokenStorage.clearToken();
+    storedToken = undefined;
     await expect(apiClient.get('devices')).rejects.toBeInstanceOf(RequestNotSent);
     expect(http.history).toHaveLength(0);
 
@@ -125,7 +135,7 @@ describe('after the session has ended', () => {
     expect(http.history.map((request) => request.url)).toEqual([...SIGNED_OUT_PATHS]);
 
     setApiSessionOpen(true);
-    await TokenStorage.saveToken('new-token');
+    storedToken = 'new-token';
     await apiClient.get('devices');
     expect(requestHeader(http.history.at(-1), 'Authorization')).toBe('Bearer new-token');
   });

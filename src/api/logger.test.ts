@@ -1,12 +1,8 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import { TokenStorage } from '../session/TokenStorage';
 import { mockBackend } from '../test/http';
-import { installMemorySecureStore } from '../test/memorySecureStore';
-import { apiClient } from './client';
+import { apiClient, setTokenSource } from './client';
 import { logger } from './logger';
-
-installMemorySecureStore();
 
 // A signed-looking token, a password and a reset code that must never be printed.
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIiwiZXhwIjo5OTk5OTk5OTk5fQ.c2lnbmF0dXJl';
@@ -79,7 +75,7 @@ describe('logger', () => {
   });
 
   it('prints a failed request without its Authorization header or body', async () => {
-    await TokenStorage.saveToken(JWT);
+    setTokenSource(async () => JWT);
     http.onPost('auth/reset-password-with-code').reply(400, { message: 'bad code' });
     const failure = await apiClient
       .post('auth/reset-password-with-code', { newPassword: PASSWORD, code: CODE })

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { usePreFetchAreasRQHooks } from '../api/queries/areas';
 import { usePreFetchDevicesRQHooks } from '../api/queries/devices';
@@ -11,11 +10,11 @@ import { DeviceSettings } from '../devices/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
 import { alertsWanted } from '../session/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
-import { NotificationListner, requestUserPermission } from '../notifications/push';
 import { NotificationDetails } from '../notifications/NotificationDetailsScreen';
 import { Notifications } from '../notifications/NotificationsScreen';
-import { usePushTokenUpload } from '../notifications/usePushTokenUpload';
-import { useAuth } from '../session/AuthContext';
+import { usePushRegistration } from '../notifications/pushRegistration';
+import { useConsents } from '../session/ConsentProvider';
+import { useSession } from '../session/SessionProvider';
 import { LocationConsent } from '../settings/LocationConsentScreen';
 import { Settings } from '../settings/SettingsScreen';
 import { NewZone } from '../zones/NewZoneScreen';
@@ -29,19 +28,10 @@ export const TIME_FOR_INACTIVITY_MS = 900000;
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export function MainStack() {
-  const {
-    logout,
-    setFCMTokenForContext,
-    setUpdateNotificationNombre,
-    token,
-    hasLocationConsent,
-    hasNotificationConsent,
-    notificationsSwitchedOff,
-  } = useAuth();
-  const { t } = useTranslation();
-  const { handleEditPatientFCMToken } = usePushTokenUpload();
+  const { logout, token } = useSession();
+  const { hasLocationConsent, hasNotificationConsent, notificationsSwitchedOff } = useConsents();
+  const push = usePushRegistration();
   const [isActive, setIsActive] = useState(true);
-  const [pushToken, setPushToken] = useState('');
   // Chosen once per signed-in period; the consent screens move on by themselves.
   const [initialRouteName] = useState(() =>
     mainInitialRoute({ hasNotificationConsent, hasLocationConsent, notificationsSwitchedOff }),
@@ -53,27 +43,13 @@ export function MainStack() {
 
   // Notifications switched off in the settings: this phone stays unregistered and unsubscribed.
   useEffect(() => {
-    if (wanted) void requestUserPermission(setPushToken);
+    if (wanted) void push.register();
     // Once per signed-in period.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    if (pushToken) setFCMTokenForContext(pushToken);
-  }, [pushToken, setFCMTokenForContext]);
-
-  // Switching off withdraws the token this stack registered, so it is never sent again; switching
-  // on registers afresh.
-  if (notificationsSwitchedOff && pushToken) setPushToken('');
-
-  // Re-sent when the session, the push token or the signed-in user changes (the user id may be
-  // restored after the token), not on every draw.
-  useEffect(() => {
-    if (pushToken) void handleEditPatientFCMToken([pushToken]);
-  }, [token, pushToken, handleEditPatientFCMToken]);
-
-  useEffect(() => {
-    if (wanted) NotificationListner(setUpdateNotificationNombre, t);
+    if (wanted) push.listen();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 

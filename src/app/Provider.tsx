@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 
 import { MapProvider } from '../map/MapContext';
+import { PushRegistrationProvider } from '../notifications/pushRegistration';
 import { AuthProvider, type PresetSession } from '../session/AuthContext';
 
 export function Provider({ children, preset }: { children: ReactNode; preset?: PresetSession }) {
   return (
     <AuthProvider preset={preset}>
-      <MapProvider>{children}</MapProvider>
+      <PushRegistrationProvider>
+        <MapProvider>{children}</MapProvider>
+      </PushRegistrationProvider>
     </AuthProvider>
   );
 }

@@ -8,32 +8,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '../navigation/routes';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
-import { LocalStorage } from '../session/LocalStorage';
 import { showAlertDialog } from '../ui/AlertDialog';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
-import { NotificationListner, requestUserPermission, withdrawPushRegistration } from './push';
-import { usePushTokenUpload } from './usePushTokenUpload';
+import { usePushRegistration } from './pushRegistration';
 
 export function NotificationConsent() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const {
-    token,
-    connectedUserId,
-    hasLocationConsent,
-    setHasNotificationConsent,
-    setNotificationsSwitchedOff,
-    setFCMTokenForContext,
-    setUpdateNotificationNombre,
-  } = useAuth();
-  const { handleEditPatientFCMToken } = usePushTokenUpload();
+  const { token, hasLocationConsent, setHasNotificationConsent, setNotificationsSwitchedOff } = useAuth();
+  const push = usePushRegistration();
   const [asking, setAsking] = useState(false);
 
   useEffect(() => {
-    NotificationListner(setUpdateNotificationNombre, t);
+    push.listen();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 
@@ -44,15 +34,10 @@ export function NotificationConsent() {
     const granted = await requestUserNotificationPermission();
     setAsking(false);
     if (granted) {
-      void LocalStorage.saveNotificationConsent(true);
       setHasNotificationConsent(true);
       setNotificationsSwitchedOff(false);
-      // The screen is gone by the time the token comes: it goes straight to the session and the
-      // backend rather than into this screen's state.
-      void requestUserPermission((pushToken) => {
-        setFCMTokenForContext(pushToken);
-        void handleEditPatientFCMToken([pushToken]);
-      });
+      // The screen is gone by the time the token comes; the push registration sends it.
+      void push.register();
       goOn();
       return;
     }
@@ -71,11 +56,10 @@ export function NotificationConsent() {
           text: 'OK',
           style: 'destructive',
           onPress: () => {
-            void LocalStorage.saveNotificationConsent(false);
             setHasNotificationConsent(false);
             if (ownChoice) setNotificationsSwitchedOff(true);
             // The browser's live stream needs no phone permission; a refusal must stop it too.
-            void withdrawPushRegistration({ userId: connectedUserId, pushToken: '' });
+            void push.withdraw();
             goOn();
           },
         },

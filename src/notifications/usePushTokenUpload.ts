@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { useAuth } from '../session/AuthContext';
+import { useSession } from '../session/SessionProvider';
 import { sendPushTokens } from './push';
 
 /** Writes this phone's push token to the signed-in user; failures are only logged. */
 export function usePushTokenUpload() {
-  const { connectedUserId } = useAuth();
+  const { connectedUserId } = useSession();
   const [updatingFcm, setUpdatingFcm] = useState(false);
   const handleEditPatientFCMToken = useCallback(
     async (tokens: string[]) => {

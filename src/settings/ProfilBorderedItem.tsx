@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { alertsWanted } from '../session/consent';
-import { NotificationListner, requestUserPermission, withdrawPushRegistration } from '../notifications/push';
+import { usePushRegistration } from '../notifications/pushRegistration';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
-import { LocalStorage } from '../session/LocalStorage';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import {
   ActiveGPSIcon,
@@ -22,7 +21,6 @@ import {
   showLocationRefusedAlert,
   showNotificationRefusedAlert,
 } from './permissionFlows';
-import { useUserHooks } from './useUserHooks';
 
 type RowProps = {
   name: string;
@@ -50,18 +48,12 @@ export function ProfilBorderedItem() {
     setHasNotificationConsent,
     notificationsSwitchedOff,
     setNotificationsSwitchedOff,
-    token,
-    connectedUserId,
-    FCMTokenForContext,
-    setFCMTokenForContext,
-    setUpdateNotificationNombre,
   } = useAuth();
-  const { handleEditPatientFCMToken } = useUserHooks();
+  const push = usePushRegistration();
 
   const wanted = alertsWanted({ hasNotificationConsent, notificationsSwitchedOff });
   const [locationOn, setLocationOn] = useState(hasLocationConsent);
   const [notificationOn, setNotificationOn] = useState(wanted);
-  const [pushToken, setPushToken] = useState('');
   // Only the answer to the latest press counts: an earlier, slower one must not undo it.
   const locationRequest = useRef(0);
   const notificationRequest = useRef(0);
@@ -93,24 +85,7 @@ export function ProfilBorderedItem() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locationOn]);
 
-  useEffect(() => {
-    if (pushToken) setFCMTokenForContext(pushToken);
-  }, [pushToken, setFCMTokenForContext]);
-
-  useEffect(() => {
-    if (pushToken) void handleEditPatientFCMToken([pushToken]);
-    // Sent again when the session or the push token changes, not on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token, pushToken]);
-
-  useEffect(() => {
-    if (wanted) NotificationListner(setUpdateNotificationNombre, t);
-    // Installed again for a new session only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token]);
-
   const turnNotificationsOff = () => {
-    void LocalStorage.saveNotificationConsent(false);
     setHasNotificationConsent(false);
     setNotificationOn(false);
   };
@@ -123,10 +98,7 @@ export function ProfilBorderedItem() {
       // Off means off: the phone is not asked, the choice is kept apart from the phone's answer
       // (which may well be "allowed"), and this phone's token leaves the user's record.
       setNotificationsSwitchedOff(true);
-      const registered = pushToken || FCMTokenForContext;
-      setPushToken('');
-      setFCMTokenForContext('');
-      void withdrawPushRegistration({ userId: connectedUserId ?? '', pushToken: registered });
+      void push.withdraw();
       return;
     }
     setNotificationsSwitchedOff(false);
@@ -137,10 +109,10 @@ export function ProfilBorderedItem() {
       showNotificationRefusedAlert(t, turnNotificationsOff);
       return;
     }
-    void LocalStorage.saveNotificationConsent(true);
     setHasNotificationConsent(true);
-    void requestUserPermission(setPushToken);
-    NotificationListner(setUpdateNotificationNombre, t);
+    // The push registration sends the token once it comes.
+    void push.register();
+    push.listen();
   };
 
   const signOut = () => {

@@ -1,16 +1,15 @@
 import { useCallback, useState } from 'react';
 
 import type { StoredUserInfos } from '../api/types';
-import { sendPushTokens } from '../notifications/push';
-import { useAuth } from '../session/AuthContext';
+import { usePushTokenUpload } from '../notifications/usePushTokenUpload';
 import { TokenStorage } from '../session/TokenStorage';
 
 /** The signed-in user's actions: the stored profile for display, and this phone's push token. */
 export function useUserHooks() {
-  const { connectedUserId } = useAuth();
+  // A failed upload is not shown: it runs again at the next change of session or push token.
+  const { handleEditPatientFCMToken, updatingFcm } = usePushTokenUpload();
   const [userInfos, setUserInfos] = useState<StoredUserInfos | null>(null);
   const [fetchingUserInfos, setFetchingUserInfos] = useState(true);
-  const [updatingFcm, setUpdatingFcm] = useState(false);
 
   const handleGetConnectedUserInfos = useCallback(async () => {
     setFetchingUserInfos(true);
@@ -21,19 +20,6 @@ export function useUserHooks() {
       setFetchingUserInfos(false);
     }
   }, []);
-
-  // A failed upload is not shown: it runs again at the next change of session or push token.
-  const handleEditPatientFCMToken = useCallback(
-    async (tokens: string[]) => {
-      setUpdatingFcm(true);
-      try {
-        await sendPushTokens(connectedUserId ?? '', tokens);
-      } finally {
-        setUpdatingFcm(false);
-      }
-    },
-    [connectedUserId],
-  );
 
   return {
     handleEditPatientFCMToken,

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { i18n } from '../i18n';
 import { MapProvider } from '../map/MapContext';
+import { PushRegistrationProvider } from '../notifications/pushRegistration';
 import { AuthProvider, type PresetSession } from '../session/AuthContext';
 
 export type RenderWithProvidersOptions = {
@@ -73,7 +74,9 @@ export function AppServices({
       <QueryClientProvider client={queryClient}>
         <PaperProvider>
           <AuthProvider preset={session ?? undefined}>
-            <MapProvider>{children}</MapProvider>
+            <PushRegistrationProvider>
+              <MapProvider>{children}</MapProvider>
+            </PushRegistrationProvider>
           </AuthProvider>
         </PaperProvider>
       </QueryClientProvider>

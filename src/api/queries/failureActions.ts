@@ -1,9 +1,8 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { useAuth } from '../../session/AuthContext';
 import { classifyFailure, isSessionRejected } from '../failure';
 import { logger } from '../logger';
+import { sessionEvents } from '../sessionEvents';
 import { MessageToast } from '../toast';
 import { MESSAGES } from './constants';
 
@@ -16,13 +15,8 @@ export type FailureAction = 'signOut' | 'toast' | 'quiet';
 
 // Several screens read one key; the shared error object makes one failure act once.
 const handledErrors = new WeakSet<object>();
-// Several lists can fail with the same rejected token in one go; end that session once.
-const endedSessions = new WeakMap<QueryClient, string>();
 
 export function useFailureAction(error: unknown, action: FailureAction, what: string): void {
-  const queryClient = useQueryClient();
-  const { logout, token } = useAuth();
-
   useEffect(() => {
     if (!error || typeof error !== 'object' || handledErrors.has(error)) return;
     handledErrors.add(error);
@@ -32,9 +26,7 @@ export function useFailureAction(error: unknown, action: FailureAction, what: st
     logger.warn(`fetching ${what} failed`, problem);
     if (action === 'quiet') return;
     MessageToast({ title: MESSAGES.fetchDataError, body: '', type: 'error' });
-    if (action !== 'signOut' || !isSessionRejected(problem)) return;
-    if (endedSessions.get(queryClient) === token) return;
-    endedSessions.set(queryClient, token);
-    logout();
-  }, [error, action, what, logout, token, queryClient]);
+    // Several lists can be refused with one token in one go: the session ends it once.
+    if (action === 'signOut' && isSessionRejected(problem)) sessionEvents.emit('tokenRefused', { what });
+  }, [error, action, what]);
 }

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvider';
+import { useSession } from '../session/SessionProvider';
+import { registerSignOutTask } from '../session/signOutTasks';
+import { NotificationListner, requestUserPermission, withdrawPushRegistration } from './push';
+import { usePushTokenUpload } from './usePushTokenUpload';
+
+/**
+ * Owns the way from this phone's push token to the backend: whoever registers (the signed-in
+ * stack, the consent screen, the profile switch) only hands the token to the session, and this
+ * sends it, again whenever the session or the signed-in user changes. At sign-out it withdraws
+ * the token while the session's token still works.
+ */
+export function PushRegistrationProvider({ children }: { children: ReactNode }) {
+  const { token } = useSession();
+  const { FCMTokenForContext } = usePushSignal();
+  const { currentPushToken, setFCMTokenForContext } = usePushSignalActions();
+  const { handleEditPatientFCMToken } = usePushTokenUpload();
+
+  useEffect(() => {
+    if (token && FCMTokenForContext) void handleEditPatientFCMToken([FCMTokenForContext]);
+  }, [token, FCMTokenForContext, handleEditPatientFCMToken]);
+
+  useEffect(
+    () =>
+      registerSignOutTask({
+        what: 'withdrawing the push token',
+        run: async ({ userId }) => {
+          const pushToken = currentPushToken();
+          // Deleted at the push service: a next sign-in registers a new one.
+          setFCMTokenForContext('');
+          await withdrawPushRegistration({ userId, pushToken });
+        },
+      }),
+    [currentPushToken, setFCMTokenForContext],
+  );
+
+  return children;
+}
+
+/** What a screen does about push registration; none of it makes the screen draw again. */
+export function usePushRegistration() {
+  const { t } = useTranslation();
+  const { connectedUserId } = useSession();
+  const { currentPushToken, setFCMTokenForContext, setUpdateNotificationNombre } = usePushSignalActions();
+
+  /** Asks the push service; the token, once it comes, goes to the session and so to the backend. */
+  const register = useCallback(() => requestUserPermission(setFCMTokenForContext), [setFCMTokenForContext]);
+
+  /** Installs the push handlers, replacing any installed before. */
+  const listen = useCallback(
+    () => NotificationListner(setUpdateNotificationNombre, t),
+    [setUpdateNotificationNombre, t],
+  );
+
+  /** Only this phone's token leaves the user's record; the live stream closes as well. */
+  const withdraw = useCallback(() => {
+    const registered = currentPushToken();
+    setFCMTokenForContext('');
+    return withdrawPushRegistration({ userId: connectedUserId, pushToken: registered });
+  }, [connectedUserId, currentPushToken, setFCMTokenForContext]);
+
+  return { register, listen, withdraw };
+}
