@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { freePort } from '../scripts/free-port.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 rmSync(buildTmp, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
+await writeServiceWorker(outDir, { ...process.env, EXPO_PUBLIC_API_URL: apiUrl });
 
 const appPort = await freePort();
 const staticServer = await serveStatic(outDir, appPort);

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ if (build.status !== 0) {
   backend.kill();
   process.exit(build.status ?? 1);
 }
+await writeServiceWorker(join(root, 'dist'), { ...process.env, EXPO_PUBLIC_API_URL: apiUrl });
 
 await serveStatic(join(root, 'dist'), appPort);
 console.log('');

@@ -1,6 +1,6 @@
 // Renders the SVG artwork in this folder to the PNG files the app bundles (assets/images/).
 // Run from the repository root: node assets/art/render-art.mjs
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -33,5 +33,19 @@ for (const file of readdirSync(here).filter((name) => name.endsWith('.svg'))) {
   const png = await element.screenshot({ omitBackground: true });
   writeFileSync(target, png);
   console.log('wrote', path.relative(path.join(here, '..', '..'), target));
+  if (isAppIcon) {
+    // The web manifest's icons, for a phone's home screen once the web app is installed.
+    for (const size of [192, 512]) {
+      const small = await browser.newPage({ viewport: { width: size, height: size } });
+      await small.setContent(
+        `<html><body style="margin:0">${svg.replace('width="1024" height="1024"', `width="${size}" height="${size}"`)}</body></html>`,
+      );
+      const icon = path.join(here, '..', '..', 'public', 'icons', `icon-${size}.png`);
+      mkdirSync(path.dirname(icon), { recursive: true });
+      writeFileSync(icon, await (await small.$('svg')).screenshot());
+      console.log('wrote', path.relative(path.join(here, '..', '..'), icon));
+      await small.close();
+    }
+  }
 }
 await browser.close();

@@ -1,5 +1,6 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
+import tileSources from './tileSources.json';
 import { MAP_KINDS, type MapKind } from './types';
 
 export const BASE_STYLE_NAMES = { road: 'road', satellite: 'satellite' } as const;
@@ -13,9 +14,8 @@ export type BaseMapSettings = {
   satelliteTiles?: string;
 };
 
-const DEFAULT_ROAD_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const DEFAULT_SATELLITE_TILES =
-  'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}';
+// Shared with the web build's service worker, which keeps the tiles already seen.
+const { road: DEFAULT_ROAD_TILES, satellite: DEFAULT_SATELLITE_TILES } = tileSources;
 
 // Read one by one: the bundler only inlines EXPO_PUBLIC_ settings written out in full.
 export const baseMapSettings: BaseMapSettings = {
