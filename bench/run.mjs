@@ -28,6 +28,7 @@ import {
   ratio,
   textTable,
 } from './lib.mjs';
+import { fieldRun } from './field.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'bench');
@@ -41,7 +42,8 @@ const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = 50;
 const LOAD_DEVICES = 5000;
 const FLOOD_CONNECTIONS = 256;
-// `BENCH_ONLY=signin-flood` runs that figure alone (no web build, no browser).
+// `BENCH_ONLY=signin-flood` runs that figure alone (no web build, no browser); `BENCH_ONLY=wire`
+// and `BENCH_ONLY=cold-load` run the field-condition figures alone, with their own builds.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const REFRESH_MS = 10_000;
 const DEMO = {
@@ -644,8 +646,16 @@ async function floodOnly() {
   say('wrote bench/results/signin-flood.json');
 }
 
+async function fieldOnly(only) {
+  const field = await fieldRun({ root, results, logs, only, say });
+  console.log(`\n${textTable(field.rows)}\n`);
+  writeFileSync(join(results, `${only}.json`), `${JSON.stringify(field, null, 2)}\n`);
+  say(`wrote bench/results/${only}.json`);
+}
+
 async function main() {
   if (ONLY === 'signin-flood') return floodOnly();
+  if (ONLY === 'wire' || ONLY === 'cold-load') return fieldOnly(ONLY);
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appDist = join(results, 'app-dist');
@@ -783,6 +793,9 @@ async function main() {
     },
     ...floodRows(flood),
   );
+  // Its own builds and browser: the app served at relays that count the bytes of the link.
+  const field = await fieldRun({ root, results, logs, say });
+  rows.push(...field.rows);
 
   const meta = `${new Date().toISOString()} · ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}) · Node ${process.version} · ${Math.round(
     (Date.now() - started) / 1000,
@@ -881,6 +894,7 @@ async function main() {
     },
     backend: load,
     signInFlood: flood,
+    field: field.json,
   };
   writeFileSync(join(results, 'bench.json'), `${JSON.stringify(json, null, 2)}\n`);
   writeFileSync(
