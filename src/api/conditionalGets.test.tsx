@@ -5,24 +5,21 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from '../session/AuthContext';
-import { TokenStorage } from '../session/TokenStorage';
 import { makeDevice } from '../test/factories';
 import { mockBackend, requestHeader } from '../test/http';
-import { installMemorySecureStore } from '../test/memorySecureStore';
-import { apiClient, setApiSessionOpen } from './client';
+import { apiClient, setApiSessionOpen, setTokenSource } from './client';
 import { DevicesApi } from './endpoints/devices';
 import { setLogSink } from './logger';
 import { useQueryAllDevicesRQHooks } from './queries/devices';
 
-installMemorySecureStore();
+// The session's token, as the client asks for it.
+setTokenSource(async () => 'token-a');
 
 let http: MockAdapter;
-beforeEach(async () => {
+beforeEach(() => {
   http = mockBackend();
   setLogSink(() => undefined);
   setApiSessionOpen(true);
-  await TokenStorage.saveToken('token-a');
 });
 afterEach(() => {
   setApiSessionOpen(false);
@@ -102,11 +99,7 @@ describe('a poll answered 304', () => {
   });
 
   function wrapper({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider preset={{ token: 'token-a', loadingTokenState: false }}>{children}</AuthProvider>
-      </QueryClientProvider>
-    );
+    return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
   }
 
   it('keeps the same data and does not render its reader again; a change does', async () => {

@@ -6,8 +6,6 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { AuthProvider, useAuth } from '../../session/AuthContext';
-import { TokenStorage } from '../../session/TokenStorage';
 import {
   listOf,
   makeArea,
@@ -19,11 +17,10 @@ import {
   makeTag,
 } from '../../test/factories';
 import { mockBackend, requestLines } from '../../test/http';
-import { installMemorySecureStore } from '../../test/memorySecureStore';
+import { DAY, noRange, readers, type Reader } from '../../test/queryReaders';
 import { setLogSink } from '../logger';
 import type { DateFilter } from '../types';
 import { useQueryAllAreasRQHooks, usePreFetchAreasRQHooks } from './areas';
-import { MESSAGES } from './constants';
 import {
   useQueryAllDevicesRQHooks,
   useQueryDeviceHistoryRQHooks,
@@ -35,31 +32,20 @@ import { useQueryAllGroupesRQHooks } from './groups';
 import { useNotificationRQHooks } from './notifications';
 import { useQueryNotificationSettingsRQHooks } from './notificationSettings';
 
-const secure = installMemorySecureStore();
-const TOKEN = 'session-token';
-const noRange: DateFilter = { startDate: '', endDate: '' };
-const DAY = '2024-05-02T06:00:00.000Z';
-
 let http: MockAdapter;
 let queryClient: QueryClient;
 let toast: jest.SpyInstance;
 
 function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider preset={{ token: TOKEN, loadingTokenState: false }}>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   http = mockBackend();
-  http.onGet('auth/logout').reply(200, {});
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   setLogSink(() => undefined);
-  await TokenStorage.saveToken(TOKEN);
 });
 
 afterEach(() => {
@@ -76,44 +62,6 @@ const advance = (ms: number) =>
   });
 
 const countOf = (line: string) => requestLines(http).filter((sent) => sent === line).length;
-
-type Reader = () => unknown;
-
-const readers: Record<string, { useRead: Reader; url: string }> = {
-  'all devices, home map': { useRead: () => useQueryAllDevicesRQHooks(true), url: 'devices' },
-  'all devices, other readers': { useRead: () => useQueryAllDevicesRQHooks(), url: 'devices' },
-  'tag list': { useRead: () => useQueryDevicesRQHooks('TAG'), url: 'devices?type=TAG' },
-  'tracker list': { useRead: () => useQueryDevicesRQHooks('TRACKER', true), url: 'devices?type=TRACKER' },
-  'device details, enabled': {
-    useRead: () => useQueryDevicesByIdRQHooks('41', 'TRACKER', { enabled: true }),
-    url: 'devices/41',
-  },
-  'device details, not enabled': {
-    useRead: () => useQueryDevicesByIdRQHooks('41', 'TRACKER', { enabled: false }),
-    url: 'devices/41',
-  },
-  'groups, home sheet': {
-    useRead: () => useQueryAllGroupesRQHooks(true),
-    url: 'groups?relations=devices,area',
-  },
-  'groups, other readers': {
-    useRead: () => useQueryAllGroupesRQHooks(),
-    url: 'groups?relations=devices,area',
-  },
-  zones: { useRead: () => useQueryAllAreasRQHooks(), url: 'areas' },
-  notifications: {
-    useRead: () => useNotificationRQHooks('user-1'),
-    url: 'notifications?take=1000&relations=device',
-  },
-  'alert settings': {
-    useRead: () => useQueryNotificationSettingsRQHooks(),
-    url: 'notifications-settings?take=1000',
-  },
-  history: {
-    useRead: () => useQueryDeviceHistoryRQHooks('41', DAY, noRange, 500),
-    url: `devices-histories?deviceId=41&date=${encodeURIComponent(DAY)}&relations=device&take=500&sort=createdAt:asc`,
-  },
-};
 
 describe('refresh', () => {
   // Requests seen at 0, 10, 20 and 30 s of a reader's life.
@@ -310,94 +258,5 @@ describe('keys and values', () => {
     expect(queryClient.getQueryData(['device-TRACKER'])).toEqual(listOf([tracker]));
     const reader = renderHook(() => useQueryAllAreasRQHooks(), { wrapper });
     expect(reader.result.current.data).toEqual([area]);
-  });
-});
-
-describe('failure actions', () => {
-  type Answer = 'status 401' | 'status 403' | 'no connection' | 'status 500';
-  const answer = (mock: MockAdapter, url: string, kind: Answer) => {
-    const handler = mock.onGet(url);
-    if (kind === 'no connection') handler.networkError();
-    else handler.reply(Number(kind.slice(-3)));
-  };
-
-  function renderWithSession(useRead: Reader) {
-    return renderHook(() => ({ query: useRead() as { data: unknown }, auth: useAuth() }), { wrapper });
-  }
-
-  const signOutLists = [
-    'all devices, other readers',
-    'tag list',
-    'device details, enabled',
-    'groups, other readers',
-    'zones',
-  ];
-  const cases: [string, Answer, boolean][] = signOutLists.flatMap((name) => [
-    [name, 'status 401', true] as [string, Answer, boolean],
-    [name, 'status 403', true] as [string, Answer, boolean],
-    [name, 'no connection', false] as [string, Answer, boolean],
-    [name, 'status 500', false] as [string, Answer, boolean],
-  ]);
-
-  it.each(cases)('%s, %s: toast, signed out: %s', async (name, kind, signsOut) => {
-    const { useRead, url } = readers[name];
-    answer(http, url, kind);
-    const { result } = renderWithSession(useRead);
-    await waitFor(() => expect(toast).toHaveBeenCalled());
-    await advance(0);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: MESSAGES.fetchDataError, text2: '' }),
-    );
-    expect(result.current.auth.token).toBe(signsOut ? '' : TOKEN);
-    expect(countOf('GET auth/logout')).toBe(signsOut ? 1 : 0);
-    expect(secure.has('token')).toBe(!signsOut);
-  });
-
-  it.each<[string, Answer, boolean]>([
-    ['notifications', 'status 401', true],
-    ['notifications', 'no connection', true],
-    ['history', 'status 403', true],
-    ['alert settings', 'status 401', false],
-    ['alert settings', 'status 500', false],
-  ])('%s, %s: toast shown %s, never signed out', async (name, kind, toasted) => {
-    const { useRead, url } = readers[name];
-    answer(http, url, kind);
-    const { result } = renderWithSession(useRead);
-    await waitFor(() => expect(result.current.query).toMatchObject({ isError: true }));
-    await advance(0);
-    expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0);
-    expect(result.current.auth.token).toBe(TOKEN);
-    expect(countOf('GET auth/logout')).toBe(0);
-  });
-
-  it('a failed refresh keeps the last good list on screen', async () => {
-    const herd = [makeDevice({ id: '41' })];
-    http.onGet('devices').replyOnce(200, listOf(herd));
-    http.onGet('devices').networkErrorOnce();
-    const { result } = renderWithSession(() => useQueryAllDevicesRQHooks(true));
-    await waitFor(() => expect(result.current.query.data).toEqual(herd));
-    await advance(10000);
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(result.current.query.data).toEqual(herd);
-    expect(result.current.auth.token).toBe(TOKEN);
-  });
-
-  it('lists rejected together end the session once, with one toast per failed key', async () => {
-    http.onGet('devices').reply(401);
-    http.onGet('groups?relations=devices,area').reply(401);
-    const { result } = renderHook(
-      () => ({
-        map: useQueryAllDevicesRQHooks(true),
-        header: useQueryAllDevicesRQHooks(),
-        groups: useQueryAllGroupesRQHooks(),
-        auth: useAuth(),
-      }),
-      { wrapper },
-    );
-    await waitFor(() => expect(result.current.auth.token).toBe(''));
-    await advance(0);
-    expect(countOf('GET auth/logout')).toBe(1);
-    expect(toast).toHaveBeenCalledTimes(2);
   });
 });

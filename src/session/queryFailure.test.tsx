@@ -1,0 +1,149 @@
+import '../i18n';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { setLogSink } from '../api/logger';
+import { MESSAGES } from '../api/queries/constants';
+import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
+import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
+import { makeDevice, listOf } from '../test/factories';
+import { mockBackend, requestLines } from '../test/http';
+import { installMemorySecureStore } from '../test/memorySecureStore';
+import { readers, type Reader } from '../test/queryReaders';
+import { AuthProvider, useAuth } from './AuthContext';
+import { TokenStorage } from './TokenStorage';
+
+// What a failed list does to the session: the query layer says the token was refused, the
+// session ends.
+const secure = installMemorySecureStore();
+const TOKEN = 'session-token';
+
+let http: MockAdapter;
+let queryClient: QueryClient;
+let toast: jest.SpyInstance;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider preset={{ token: TOKEN, loadingTokenState: false }}>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  http = mockBackend();
+  http.onGet('auth/logout').reply(200, {});
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  setLogSink(() => undefined);
+  await TokenStorage.saveToken(TOKEN);
+});
+
+afterEach(() => {
+  queryClient.clear();
+  http.restore();
+  toast.mockRestore();
+  setLogSink(null);
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+const countOf = (line: string) => requestLines(http).filter((sent) => sent === line).length;
+
+describe('failure actions', () => {
+  type Answer = 'status 401' | 'status 403' | 'no connection' | 'status 500';
+  const answer = (mock: MockAdapter, url: string, kind: Answer) => {
+    const handler = mock.onGet(url);
+    if (kind === 'no connection') handler.networkError();
+    else handler.reply(Number(kind.slice(-3)));
+  };
+
+  function renderWithSession(useRead: Reader) {
+    return renderHook(() => ({ query: useRead() as { data: unknown }, auth: useAuth() }), { wrapper });
+  }
+
+  const signOutLists = [
+    'all devices, other readers',
+    'tag list',
+    'device details, enabled',
+    'groups, other readers',
+    'zones',
+  ];
+  const cases: [string, Answer, boolean][] = signOutLists.flatMap((name) => [
+    [name, 'status 401', true] as [string, Answer, boolean],
+    [name, 'status 403', true] as [string, Answer, boolean],
+    [name, 'no connection', false] as [string, Answer, boolean],
+    [name, 'status 500', false] as [string, Answer, boolean],
+  ]);
+
+  it.each(cases)('%s, %s: toast, signed out: %s', async (name, kind, signsOut) => {
+    const { useRead, url } = readers[name];
+    answer(http, url, kind);
+    const { result } = renderWithSession(useRead);
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    await advance(0);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: MESSAGES.fetchDataError, text2: '' }),
+    );
+    expect(result.current.auth.token).toBe(signsOut ? '' : TOKEN);
+    expect(countOf('GET auth/logout')).toBe(signsOut ? 1 : 0);
+    expect(secure.has('token')).toBe(!signsOut);
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['notifications', 'status 401', true],
+    ['notifications', 'no connection', true],
+    ['history', 'status 403', true],
+    ['alert settings', 'status 401', false],
+    ['alert settings', 'status 500', false],
+  ])('%s, %s: toast shown %s, never signed out', async (name, kind, toasted) => {
+    const { useRead, url } = readers[name];
+    answer(http, url, kind);
+    const { result } = renderWithSession(useRead);
+    await waitFor(() => expect(result.current.query).toMatchObject({ isError: true }));
+    await advance(0);
+    expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    expect(result.current.auth.token).toBe(TOKEN);
+    expect(countOf('GET auth/logout')).toBe(0);
+  });
+
+  it('a failed refresh keeps the last good list on screen', async () => {
+    const herd = [makeDevice({ id: '41' })];
+    http.onGet('devices').replyOnce(200, listOf(herd));
+    http.onGet('devices').networkErrorOnce();
+    const { result } = renderWithSession(() => useQueryAllDevicesRQHooks(true));
+    await waitFor(() => expect(result.current.query.data).toEqual(herd));
+    await advance(10000);
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(result.current.query.data).toEqual(herd);
+    expect(result.current.auth.token).toBe(TOKEN);
+  });
+
+  it('lists rejected together end the session once, with one toast per failed key', async () => {
+    http.onGet('devices').reply(401);
+    http.onGet('groups?relations=devices,area').reply(401);
+    const { result } = renderHook(
+      () => ({
+        map: useQueryAllDevicesRQHooks(true),
+        header: useQueryAllDevicesRQHooks(),
+        groups: useQueryAllGroupesRQHooks(),
+        auth: useAuth(),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.auth.token).toBe(''));
+    await advance(0);
+    expect(countOf('GET auth/logout')).toBe(1);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+});
