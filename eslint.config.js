@@ -46,7 +46,6 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: __dirname,
           zones: [
             {
               target: FOUNDATIONS,
