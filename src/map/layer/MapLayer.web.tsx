@@ -9,12 +9,13 @@ import {
   type MapTouchEvent,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../api/logger';
 import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
-import { baseStyle, baseStyleName } from './baseStyles';
+import { BaseMapNote, NO_TILES_BACKGROUND } from './BaseMapNote';
+import { BASE_BACKGROUND_LAYER, BASE_SOURCE, baseStyle, baseStyleName } from './baseStyles';
 import { DeviceFeatureStore, MARKER_IMAGE_PREFIX } from './deviceFeatures';
 import { exposeMap, type MapLayerStats } from './testHooks';
 import {
@@ -419,6 +420,9 @@ export function MapLayer(props: MapLayerProps) {
   const stats = useRef<MapLayerStats>({ deviceCount: 0, deviceDataSets: 0, styleName: '' });
   const styleName = baseStyleName(mapType);
   const appliedStyle = useRef(styleName);
+  // A base-map tile failed (offline, a bad link) and none has loaded since.
+  const [tilesMissing, setTilesMissing] = useState(false);
+  const tilesMissingRef = useRef(false);
 
   const source = (id: string): GeoJSONSource | undefined => mapRef.current?.getSource<GeoJSONSource>(id);
 
@@ -472,9 +476,27 @@ export function MapLayer(props: MapLayerProps) {
     mapRef.current = map;
     map.touchZoomRotate.disableRotation();
     map.setMissingStyleImageResolver((id) => resolveImage(map, id));
-    // Tiles fail offline or on a bad link; the overlays do not depend on them.
-    map.on('error', (event) => logger.warn('map error', event.error?.message));
+    // Tiles fail offline or on a bad link; the overlays do not depend on them, and a light
+    // background instead of the style's own keeps them readable.
+    const showTilesMissing = (missing: boolean) => {
+      if (missing && map.getLayer(BASE_BACKGROUND_LAYER)) {
+        map.setPaintProperty(BASE_BACKGROUND_LAYER, 'background-color', NO_TILES_BACKGROUND);
+      }
+      if (tilesMissingRef.current === missing) return;
+      tilesMissingRef.current = missing;
+      setTilesMissing(missing);
+    };
+    map.on('error', (event) => {
+      // A tile's failure carries its source and tile beside the error.
+      const { sourceId, tile } = event as { sourceId?: string; tile?: unknown };
+      if (sourceId === BASE_SOURCE && tile) showTilesMissing(true);
+      else logger.warn('map error', event.error?.message);
+    });
+    map.on('sourcedata', (event) => {
+      if (event.sourceId === BASE_SOURCE && event.tile) showTilesMissing(false);
+    });
     map.on('style.load', () => {
+      if (tilesMissingRef.current) showTilesMissing(true);
       installOverlays(map, clusterDevices);
       pushOverlays();
       pushDevices(true);
@@ -597,6 +619,7 @@ export function MapLayer(props: MapLayerProps) {
   return (
     <View style={[styles.root, style]} testID={testID}>
       <div ref={containerRef} style={containerStyle} data-testid={`${testID}-canvas`} />
+      {tilesMissing ? <BaseMapNote testID={testID} /> : null}
     </View>
   );
 }

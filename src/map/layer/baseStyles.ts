@@ -29,19 +29,23 @@ export function baseStyleName(mapType: MapKind): BaseStyleName {
   return mapType === MAP_KINDS.standard ? BASE_STYLE_NAMES.road : BASE_STYLE_NAMES.satellite;
 }
 
+/** The raster source and the background under it, in every style built here. */
+export const BASE_SOURCE = 'base';
+export const BASE_BACKGROUND_LAYER = 'base-background';
+
 function rasterStyle(name: BaseStyleName, tiles: string, attribution: string): StyleSpecification {
   return {
     version: 8,
     name,
-    sources: { base: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19, attribution } },
+    sources: { [BASE_SOURCE]: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19, attribution } },
     // The background keeps the map readable (and the markers visible) when no tile loads.
     layers: [
       {
-        id: 'base-background',
+        id: BASE_BACKGROUND_LAYER,
         type: 'background',
         paint: { 'background-color': name === 'road' ? '#e8eee9' : '#2f3b33' },
       },
-      { id: 'base-tiles', type: 'raster', source: 'base' },
+      { id: 'base-tiles', type: 'raster', source: BASE_SOURCE },
     ],
   };
 }
