@@ -1,7 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
+import { useIsOnline } from '../api/online';
+import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
 import { CustomButton } from '../ui/CustomButton';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
@@ -14,6 +17,7 @@ import { useNotificationSettingsHooks } from './useNotificationSettingsHooks';
 /** The rule editor of one alert kind, chosen by the route flag. */
 export function NotificationSettings() {
   const { t } = useTranslation();
+  const online = useIsOnline();
   const { params } = useRoute<RouteProp<MainStackParamList, 'NotificationSettings'>>();
   const { criticalActivity, activityCollective } = params ?? {};
   const {
@@ -39,14 +43,17 @@ export function NotificationSettings() {
     <WrapperWithGoBackHeader
       title={t(title)}
       footer={
-        <CustomButton
-          text={t('btn.save')}
-          color={baseColors.blue.primary}
-          loading={updatingNotificationSettings}
-          disabled={disableSaveBtn || updatingNotificationSettings}
-          onPress={() => void handlePersistNotificationSettings()}
-          testID="alert-settings-save"
-        />
+        <View>
+          <OfflineSaveNote />
+          <CustomButton
+            text={t('btn.save')}
+            color={baseColors.blue.primary}
+            loading={updatingNotificationSettings}
+            disabled={disableSaveBtn || updatingNotificationSettings || !online}
+            onPress={() => void handlePersistNotificationSettings()}
+            testID="alert-settings-save"
+          />
+        </View>
       }
     >
       <Editor

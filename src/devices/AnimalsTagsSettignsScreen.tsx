@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useIsOnline } from '../api/online';
 import type { Device } from '../api/types';
+import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CustomButton } from '../ui/CustomButton';
 import { BlackInfoCircleIcon } from '../ui/icons';
@@ -54,7 +56,9 @@ export function AnimalsTagsSettigns({ device: given }: { device?: Device }) {
   }, [device, setTagPayload]);
 
   const blank = (value: number | string) => String(value).trim() === '';
+  const online = useIsOnline();
   const blocked =
+    !online ||
     saving ||
     blank(tagPayload.criticalThreshold) ||
     blank(tagPayload.nominalThreshold) ||
@@ -81,6 +85,7 @@ export function AnimalsTagsSettigns({ device: given }: { device?: Device }) {
         })}
       </View>
       <View style={styles.save}>
+        <OfflineSaveNote />
         <CustomButton
           text={t('btn.save')}
           onPress={() => void handleEditTag(device?.id ?? '')}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listOf, makeDevice, makeGroup, makeTag } from '../test/factories';
@@ -69,6 +70,25 @@ describe('creating a group', () => {
     await waitFor(() => expect(toasts()).toEqual([`error:${t('group.message.creation.error')}`]));
     expect(screen.getByTestId('group-name').props.value).toBe('Vaches');
     expect(saveDisabled()).toBe(false);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('keeps a ready form from saving and says why, until the link is back', async () => {
+    show();
+    await screen.findByText('Bella');
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Vaches');
+    check('t1');
+    act(() => onlineManager.setOnline(false));
+    expect(saveDisabled()).toBe(true);
+    expect(screen.getByTestId('offline-save-note')).toHaveTextContent(t('offline.save.disabled'));
+    fireEvent.press(screen.getByTestId('group-save'));
+    expect(backend.history.post).toHaveLength(0);
+    act(() => onlineManager.setOnline(true));
+    expect(saveDisabled()).toBe(false);
+    expect(screen.queryByTestId('offline-save-note')).toBeNull();
   });
 });
 

@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useIsOnline } from '../api/online';
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import { MessageToast } from '../api/toast';
+import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
@@ -98,14 +100,18 @@ export function NewGroupe() {
     else void handleCreateNewGroup();
   };
 
+  const online = useIsOnline();
   const footer = (
-    <CustomButton
-      text={t(editMode ? 'btn.save.modification' : 'btn.create.new.groupe')}
-      loading={creatingNewGroup}
-      disabled={!saveEnabled}
-      onPress={save}
-      testID="group-save"
-    />
+    <View>
+      <OfflineSaveNote />
+      <CustomButton
+        text={t(editMode ? 'btn.save.modification' : 'btn.create.new.groupe')}
+        loading={creatingNewGroup}
+        disabled={!saveEnabled || !online}
+        onPress={save}
+        testID="group-save"
+      />
+    </View>
   );
 
   return (
@@ -164,7 +170,7 @@ export function NewGroupe() {
             color={baseColors.red.light}
             textColor={baseColors.red.primary}
             loading={deleting}
-            disabled={deleting}
+            disabled={deleting || !online}
             onPress={() => void handleDeleteGroup(group?.id, () => setSheetOpen(false))}
             testID="group-delete-confirm"
           />

@@ -9,7 +9,13 @@ import { i18n } from './index';
 
 const COUNTED = 'a11y.bell.unreadMany';
 // The texts that carry a number, each with the one placeholder it may hold.
-const PLACEHOLDERS: Record<string, string> = { [COUNTED]: '{{n}}', 'offline.banner.age': '{{minutes}}' };
+const PLACEHOLDERS: Record<string, string> = {
+  [COUNTED]: '{{n}}',
+  'offline.banner.age': '{{minutes}}',
+  'offline.position.age': '{{minutes}}',
+  'offline.position.ageHours': '{{hours}}',
+  'offline.position.ageDays': '{{days}}',
+};
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };
 const frenchKeys = Object.keys(fr);
 const others = LANGUAGE_CODES.filter((code) => code !== 'fr');

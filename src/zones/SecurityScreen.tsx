@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useIsOnline } from '../api/online';
 import type { ActivationTime } from '../api/types';
+import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
@@ -76,14 +78,18 @@ export function Security() {
     else void handleCreateNewArea(body);
   };
 
+  const online = useIsOnline();
   const footer = (
-    <CustomButton
-      text={t(areaId ? 'security.save.edition' : 'security.create.area')}
-      loading={creatingNewArea}
-      disabled={creatingNewArea || errors.morningInvalid || errors.afternoonInvalid || editing}
-      onPress={save}
-      testID="security-save"
-    />
+    <View>
+      <OfflineSaveNote />
+      <CustomButton
+        text={t(areaId ? 'security.save.edition' : 'security.create.area')}
+        loading={creatingNewArea}
+        disabled={creatingNewArea || errors.morningInvalid || errors.afternoonInvalid || editing || !online}
+        onPress={save}
+        testID="security-save"
+      />
+    </View>
   );
 
   return (

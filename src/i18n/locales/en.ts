@@ -223,4 +223,11 @@ export const en: Record<TranslationKey, string> = {
   'offline.banner.title': 'offline',
   'offline.banner.age': 'data from {{minutes}} min ago',
   'offline.banner.ageNow': 'data less than a minute old',
+
+  'map.baseMapOffline': 'Base map unavailable offline',
+  'offline.position.age': 'position from {{minutes}} min ago',
+  'offline.position.ageHours': 'position from {{hours}} h ago',
+  'offline.position.ageDays': 'position from {{days}} d ago',
+  'offline.position.ageNow': 'position less than a minute old',
+  'offline.save.disabled': 'Offline: saving is not possible',
 };

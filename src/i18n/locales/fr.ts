@@ -225,6 +225,14 @@ export const fr = {
   'offline.banner.title': 'hors ligne',
   'offline.banner.age': "données d'il y a {{minutes}} min",
   'offline.banner.ageNow': "données de moins d'une minute",
+
+  // Offline: the base map, the age of a device's position, and why a form cannot be saved
+  'map.baseMapOffline': 'Fond de carte indisponible hors ligne',
+  'offline.position.age': "position d'il y a {{minutes}} min",
+  'offline.position.ageHours': "position d'il y a {{hours}} h",
+  'offline.position.ageDays': "position d'il y a {{days}} j",
+  'offline.position.ageNow': "position de moins d'une minute",
+  'offline.save.disabled': 'Hors ligne : enregistrement impossible',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

@@ -218,4 +218,11 @@ export const ge: PartialCatalogue = {
   'offline.banner.title': 'offline',
   'offline.banner.age': 'Daten von vor {{minutes}} Min.',
   'offline.banner.ageNow': 'Daten von vor weniger als einer Minute',
+
+  'map.baseMapOffline': 'Grundkarte offline nicht verfügbar',
+  'offline.position.age': 'Position von vor {{minutes}} Min.',
+  'offline.position.ageHours': 'Position von vor {{hours}} Std.',
+  'offline.position.ageDays': 'Position von vor {{days}} Tg.',
+  'offline.position.ageNow': 'Position von vor weniger als einer Minute',
+  'offline.save.disabled': 'Offline: Speichern nicht möglich',
 };

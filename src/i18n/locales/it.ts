@@ -216,4 +216,11 @@ export const it: PartialCatalogue = {
   'offline.banner.title': 'non in linea',
   'offline.banner.age': 'dati di {{minutes}} min fa',
   'offline.banner.ageNow': 'dati di meno di un minuto fa',
+
+  'map.baseMapOffline': 'Mappa di base non disponibile non in linea',
+  'offline.position.age': 'posizione di {{minutes}} min fa',
+  'offline.position.ageHours': 'posizione di {{hours}} h fa',
+  'offline.position.ageDays': 'posizione di {{days}} g fa',
+  'offline.position.ageNow': 'posizione di meno di un minuto fa',
+  'offline.save.disabled': 'Non in linea: impossibile salvare',
 };

@@ -218,4 +218,11 @@ export const ro: PartialCatalogue = {
   'offline.banner.title': 'betg en lingia',
   'offline.banner.age': 'datas da avant {{minutes}} min',
   'offline.banner.ageNow': "datas da avant main d'ina minuta",
+
+  'map.baseMapOffline': 'Charta da basa betg disponibla senza lingia',
+  'offline.position.age': 'posiziun da avant {{minutes}} min',
+  'offline.position.ageHours': 'posiziun da avant {{hours}} h',
+  'offline.position.ageDays': 'posiziun da avant {{days}} dis',
+  'offline.position.ageNow': "posiziun da avant main d'ina minuta",
+  'offline.save.disabled': 'Betg en lingia: memorisar impussibel',
 };
