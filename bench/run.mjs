@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchBrowser as launchSharedBrowser } from '../e2e/lib.mjs';
 import { freePort } from '../scripts/free-port.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import {
   barChart,
@@ -685,6 +686,8 @@ async function main() {
     }),
   ]);
   if (!readFileSync(join(appDist, 'index.html'), 'utf8')) throw new Error('empty web export');
+  // As the app ships: with its service worker.
+  await writeServiceWorker(appDist, { ...process.env, EXPO_PUBLIC_API_URL: apiUrl });
   // The bare app needs the worker too; the app's export takes it from public/.
   copyFileSync(
     join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
