@@ -2,7 +2,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, Polygon, Polyline } from 'react-native-maps';
 
+import { useIsOnline } from '../../api/online';
 import { TagMainIcon, TrackerMainIcon } from '../../ui/icons';
+import { BaseMapNote } from './BaseMapNote';
 import {
   MAP_COLORS,
   MARKER_KINDS,
@@ -161,6 +163,8 @@ export function MapLayer({
   const mapRef = useRef<MapView | null>(null);
   const appliedRegion = useRef<Region>(region);
   const [initialRegion] = useState(region);
+  // The map draws its own grid where it has no tiles; offline it says why.
+  const online = useIsOnline();
 
   // The camera moves only when the asked region changes its value, not on each new object.
   useEffect(() => {
@@ -170,61 +174,64 @@ export function MapLayer({
   }, [region]);
 
   return (
-    <MapView
-      ref={mapRef}
-      testID={testID}
-      provider={PROVIDER_GOOGLE}
-      style={[styles.map, style]}
-      mapType={mapType}
-      initialRegion={initialRegion}
-      showsUserLocation={showsUserLocation}
-      showsMyLocationButton={false}
-      toolbarEnabled={false}
-      onPress={(event) => {
-        // Marker taps also bubble a map press on Android; only bare map taps count.
-        if (event.nativeEvent.action === 'marker-press') return;
-        onPress?.(event.nativeEvent.coordinate);
-      }}
-      onRegionChangeComplete={(next) => onCameraChange?.(next)}
-    >
-      {polygons
-        .filter((p) => p.coordinates.length > 2)
-        .map((p) => (
-          <Polygon
-            key={p.id}
-            coordinates={p.coordinates}
-            strokeColor={p.strokeColor}
-            strokeWidth={p.strokeWidth}
-            fillColor={p.fillColor}
+    <View style={[styles.map, style]}>
+      <MapView
+        ref={mapRef}
+        testID={testID}
+        provider={PROVIDER_GOOGLE}
+        style={StyleSheet.absoluteFill}
+        mapType={mapType}
+        initialRegion={initialRegion}
+        showsUserLocation={showsUserLocation}
+        showsMyLocationButton={false}
+        toolbarEnabled={false}
+        onPress={(event) => {
+          // Marker taps also bubble a map press on Android; only bare map taps count.
+          if (event.nativeEvent.action === 'marker-press') return;
+          onPress?.(event.nativeEvent.coordinate);
+        }}
+        onRegionChangeComplete={(next) => onCameraChange?.(next)}
+      >
+        {polygons
+          .filter((p) => p.coordinates.length > 2)
+          .map((p) => (
+            <Polygon
+              key={p.id}
+              coordinates={p.coordinates}
+              strokeColor={p.strokeColor}
+              strokeWidth={p.strokeWidth}
+              fillColor={p.fillColor}
+            />
+          ))}
+        {polylines
+          .filter((l) => l.coordinates.length > 1)
+          .map((l) => (
+            <Polyline
+              key={l.id}
+              coordinates={l.coordinates}
+              strokeColor={l.strokeColor}
+              strokeWidth={l.strokeWidth}
+            />
+          ))}
+        {points.map((point) => (
+          <Point key={point.id} point={point} onPress={onPointPress} />
+        ))}
+        {vertices.map((coordinate, index) => (
+          <Vertex
+            key={`vertex-${index}`}
+            coordinate={coordinate}
+            index={index}
+            onPress={onVertexPress}
+            onDrag={onVertexDrag}
           />
         ))}
-      {polylines
-        .filter((l) => l.coordinates.length > 1)
-        .map((l) => (
-          <Polyline
-            key={l.id}
-            coordinates={l.coordinates}
-            strokeColor={l.strokeColor}
-            strokeWidth={l.strokeWidth}
-          />
+        {/* The same draw order as the web map: the marker on top is the one a tap selects. */}
+        {markerDrawOrder(devices).map((device, order) => (
+          <DevicePin key={device.id} device={device} order={order} onPress={onDevicePress} />
         ))}
-      {points.map((point) => (
-        <Point key={point.id} point={point} onPress={onPointPress} />
-      ))}
-      {vertices.map((coordinate, index) => (
-        <Vertex
-          key={`vertex-${index}`}
-          coordinate={coordinate}
-          index={index}
-          onPress={onVertexPress}
-          onDrag={onVertexDrag}
-        />
-      ))}
-      {/* The same draw order as the web map: the marker on top is the one a tap selects. */}
-      {markerDrawOrder(devices).map((device, order) => (
-        <DevicePin key={device.id} device={device} order={order} onPress={onDevicePress} />
-      ))}
-    </MapView>
+      </MapView>
+      {online ? null : <BaseMapNote testID={testID} />}
+    </View>
   );
 }
 
