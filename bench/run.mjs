@@ -257,11 +257,17 @@ const isDevicesList = (apiUrl) => (url) => {
   return parsed.origin === apiUrl && parsed.pathname === '/devices' && parsed.search === '';
 };
 
-/** Serves the devices answers of the refresh phase: the backend's own headers, a chosen body. */
+/**
+ * Serves the devices answers of the refresh phase: the backend's own headers, a chosen body. The
+ * backend never sees the chosen bodies, so a conditional request is sent on unconditionally and
+ * every answer is a whole one (the dearer case for the app).
+ */
 async function routeDevices(page, apiUrl, current) {
   await page.route(isDevicesList(apiUrl), async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    const response = await route.fetch({ headers });
     return route.fulfill({ response, body: current.body });
   });
 }
@@ -727,7 +733,7 @@ async function main() {
       baseline: m.baseline.firstDrawMs,
       unit: 'ms',
       digits: 0,
-      target: { kind: 'ratioAtMost', limit: 1.5 },
+      target: { kind: 'ratioAtMost', limit: m.n >= 5000 ? 1.5 : 1.2 },
     });
   }
   for (const m of map) {
@@ -736,7 +742,7 @@ async function main() {
       value: m.app.unchangedRefreshMs,
       baseline: m.baseline.unchangedRefreshMs,
       unit: 'ms',
-      target: m.n === 1000 ? { kind: 'below', limit: 16 } : null,
+      target: m.n === 1000 ? { kind: 'atMost', limit: 8 } : null,
     });
     rows.push({
       figure: `Refresh, unchanged, N=${m.n}: setData calls`,
@@ -750,7 +756,7 @@ async function main() {
       value: m.app.movedRefreshMs,
       baseline: m.baseline.movedRefreshMs,
       unit: 'ms',
-      target: null,
+      target: { kind: 'ratioAtMost', limit: 1 },
     });
   }
   for (const e of poll.endpoints) {
@@ -784,7 +790,7 @@ async function main() {
       value: load.app.requestsPerSecond,
       baseline: load.baseline.requestsPerSecond,
       unit: 'req/s',
-      target: { kind: 'ratioAtLeast', limit: 0.5 },
+      target: { kind: 'ratioAtLeast', limit: 1 },
     },
     {
       figure: `Backend GET devices (N=${LOAD_DEVICES}), p99 latency`,
@@ -792,7 +798,7 @@ async function main() {
       baseline: load.baseline.latencyP99,
       unit: 'ms',
       digits: 0,
-      target: null,
+      target: { kind: 'ratioAtMost', limit: 2 },
     },
     ...floodRows(flood),
   );
