@@ -5,7 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useAuth } from '../session/AuthContext';
+import { useConsents } from '../session/ConsentProvider';
+import { useSession } from '../session/SessionProvider';
 import { CustomLoader } from '../ui/CustomLoader';
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
@@ -18,7 +19,8 @@ export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
 const documentTitle = { formatter: () => 'APP VOSK V3.9.1' };
 
 export function AppStack() {
-  const { token, loadingTokenState, loadingConsentState, getStoredConsent } = useAuth();
+  const { token, loadingTokenState } = useSession();
+  const { loadingConsentState, getStoredConsent } = useConsents();
   const [loader, setLoader] = useState(true);
 
   useEffect(() => {

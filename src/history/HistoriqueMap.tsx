@@ -16,7 +16,7 @@ import {
 } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
 import { useUserPosition } from '../map/useUserPosition';
-import { useAuth } from '../session/AuthContext';
+import { useConsents } from '../session/ConsentProvider';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomCalendar } from '../ui/CustomCalendar';
 import { baseColors, historyColors } from '../ui/tokens';
@@ -64,7 +64,7 @@ export type HistoriqueMapProps = { device: Device; height: number; frames?: Fram
 export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   const { t } = useTranslation();
   const { mapType, openDatePicker, toggleDatePickerModal } = useMapContext();
-  const { hasLocationConsent } = useAuth();
+  const { hasLocationConsent } = useConsents();
   const [userPosition] = useUserPosition(Boolean(hasLocationConsent));
   const history = useDeviceHistory(device);
   const { points, loading } = history;

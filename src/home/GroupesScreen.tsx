@@ -15,7 +15,7 @@ import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Area, Group } from '../api/types';
 import { GroupeItems } from '../groups/GroupeItems';
 import { CustomHeader } from '../header/CustomHeader';
-import { useAuth } from '../session/AuthContext';
+import { useConsents } from '../session/ConsentProvider';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
@@ -39,7 +39,7 @@ export type GroupesProps = { GroupList?: ComponentType<GroupListSlotProps> };
 export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { hasLocationConsent } = useAuth();
+  const { hasLocationConsent } = useConsents();
   const devicesQuery = useQueryAllDevicesRQHooks(true);
   const areasQuery = useQueryAllAreasRQHooks();
   const [userPosition, refreshPosition] = useUserPosition(hasLocationConsent);

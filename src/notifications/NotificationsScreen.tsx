@@ -7,7 +7,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useNotificationRQHooks } from '../api/queries/notifications';
 import type { Notification } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
-import { useAuth } from '../session/AuthContext';
+import { useSession } from '../session/SessionProvider';
 import { CustomEmptyNotification } from '../ui/CustomEmptyNotification';
 import { CustomHeaderWithGoBack } from '../ui/CustomHeaderWithGoBack';
 import { CustomLoader } from '../ui/CustomLoader';
@@ -20,7 +20,7 @@ import { useNotificationHooks } from './useNotificationHooks';
 export function Notifications() {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const { connectedUserId } = useAuth();
+  const { connectedUserId } = useSession();
   const query = useNotificationRQHooks(connectedUserId);
   const {
     handleDeleteNotification,

@@ -6,7 +6,7 @@ import { type LatLng, MapLayer, type MapPolygon, SUISSE_COORDINATES, regionAroun
 import { useMapContext } from '../map/MapContext';
 import { deviceMarkers } from '../map/presentation';
 import { useUserPosition } from '../map/useUserPosition';
-import { useAuth } from '../session/AuthContext';
+import { useConsents } from '../session/ConsentProvider';
 import { dimensions } from '../ui/tokens';
 import type { PolygonPoint } from './areaPayload';
 import { POLYGON_STYLE, canAcceptPolygon, chooseFocusPoint } from './polygonDrawing';
@@ -33,7 +33,7 @@ export function NewZoneDrawingPolygonMap({
   handleVertexDrag,
 }: NewZoneDrawingPolygonMapProps) {
   const { mapType } = useMapContext();
-  const { hasLocationConsent } = useAuth();
+  const { hasLocationConsent } = useConsents();
   const [userPosition] = useUserPosition(hasLocationConsent);
   const { data: devices } = useQueryAllDevicesRQHooks();
   const [cameraMoved, setCameraMoved] = useState(false);
