@@ -1,0 +1,128 @@
+// Browser tests of a weak link: polls that cost a 304 when nothing changed, and one event stream
+// per session. No Playwright route anywhere: one would turn the HTTP cache off.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  api,
+  apiToken,
+  apiUrl,
+  byTestId,
+  newPage,
+  sharedBrowser,
+  signInAndWait,
+  waitForMapReady,
+  waitUntil,
+} from './lib.mjs';
+
+const browser = sharedBrowser();
+let token;
+
+before(async () => {
+  token = await apiToken();
+  // A still herd: nothing changes between two polls unless a test says so.
+  await api('POST', 'test/simulator', { token, body: { running: false } });
+});
+after(() => api('POST', 'test/simulator', { token, body: { running: true } }));
+
+const isDevicesPoll = (url) => {
+  const parsed = new URL(url);
+  return parsed.origin === apiUrl && parsed.pathname === '/devices' && parsed.search === '';
+};
+
+const FAILURE_TOAST = 'Un problème sur la récupération des données';
+
+/** Counts each time the failure toast comes on screen, from before the app starts. */
+function countToasts(text) {
+  window.__toasts = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now = document.body?.innerText.includes(text) ?? false;
+    if (now && !shown) window.__toasts += 1;
+    shown = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function openHomeMap() {
+  const page = await newPage(await browser());
+  await page.addInitScript(countToasts, FAILURE_TOAST);
+  const polls = [];
+  page.on('requestfinished', async (request) => {
+    if (request.method() !== 'GET' || !isDevicesPoll(request.url())) return;
+    const response = await request.response();
+    const sizes = await request.sizes();
+    polls.push({
+      at: Date.now(),
+      status: response?.status(),
+      ifNoneMatch: request.headers()['if-none-match'],
+      bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+    });
+  });
+  const streams = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/events') streams.push(request);
+  });
+  page.on('requestfailed', (request) => {
+    if (isDevicesPoll(request.url())) polls.push({ at: Date.now(), failed: true });
+  });
+  await signInAndWait(page, 'home-map-canvas', { timeout: 30_000, failureShot: 'offline-sign-in' });
+  await waitForMapReady(page, 'home-map', { failureShot: 'offline-map' });
+  await waitUntil(
+    () =>
+      page.evaluate(() =>
+        Number(document.querySelector('[data-testid="home-map-canvas"]')?.dataset.deviceCount),
+      ),
+    { timeout: 20_000, message: 'no markers on the home map' },
+  );
+  return { page, polls, streams };
+}
+
+const markerCount = (page) =>
+  page.evaluate(() => Number(document.querySelector('[data-testid="home-map-canvas"]')?.dataset.deviceCount));
+
+test('an unchanged herd is polled for a 304 of a few hundred bytes, in Chromium itself', async () => {
+  const { page, polls } = await openHomeMap();
+  await waitUntil(() => polls.filter((p) => p.status === 304).length >= 2, {
+    timeout: 35_000,
+    message: `no 304 among the polls: ${JSON.stringify(polls)}`,
+  });
+  const [first] = polls;
+  assert.equal(first.status, 200);
+  assert.equal(first.ifNoneMatch, undefined);
+  const revalidated = polls.filter((p) => p.status === 304);
+  for (const poll of revalidated) {
+    assert.match(poll.ifNoneMatch ?? '', /^"[\w-]+"$/);
+    assert.ok(poll.bytes < 1000, `a 304 cost ${poll.bytes} bytes`);
+  }
+  assert.ok(
+    first.bytes > 2 * revalidated[0].bytes,
+    `the herd: ${first.bytes} bytes, a 304: ${revalidated[0].bytes}`,
+  );
+
+  // A change on the backend reaches the map at the next poll, as a whole answer again.
+  const before = polls.length;
+  await api('POST', 'test/simulator', { token, body: { running: true } });
+  await waitUntil(() => polls.slice(before).some((p) => p.status === 200), {
+    timeout: 25_000,
+    message: 'the changed herd was never fetched',
+  });
+  await api('POST', 'test/simulator', { token, body: { running: false } });
+  assert.ok((await markerCount(page)) > 0);
+  await page.context().close();
+});
+
+test('one event stream for the session, however often the settings are visited', async () => {
+  const { page, streams } = await openHomeMap();
+  await waitUntil(() => streams.length > 0, { message: 'no event stream after sign-in' });
+  const visible = (id) => byTestId(page, id).filter({ visible: true }).first();
+  for (let visit = 0; visit < 2; visit += 1) {
+    await visible('header-settings').click();
+    await visible('settings-row-logout').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    await visible('header-go-back').click();
+    await visible('header-settings').waitFor({ timeout: 10_000 });
+  }
+  await page.waitForTimeout(1000);
+  assert.equal(streams.length, 1, 'the stream opened at sign-in stays the only one');
+  await page.context().close();
+});
