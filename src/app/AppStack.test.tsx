@@ -6,6 +6,7 @@ import { useAuth } from '../session/AuthContext';
 import { createTestQueryClient, AppServices } from '../test/render';
 import { mockBackend, requestBody } from '../test/http';
 import { installMemorySecureStore } from '../test/memorySecureStore';
+import { type FakePhone } from '../test/fakeMessaging';
 import { makeJwt } from '../test/jwt';
 import { renderApp } from '../test/renderApp';
 import { advance, flush, startApp, validToken, withWholeAppTest } from '../test/appTest';
@@ -13,23 +14,10 @@ import { AppStack, appNavigationRef } from './AppStack';
 
 // The phone's push service. Its permission check answers as each case says; registering always
 // yields a token, so whether one is uploaded shows whether the app registered at all.
-const mockPhone = { permits: false };
+const mockPhone: FakePhone = { permits: false, grantsWhenAsked: true, asked: 0 };
 jest.mock(
   '@react-native-firebase/messaging',
-  () => ({
-    __esModule: true,
-    default: () => ({
-      requestPermission: async () => 1,
-      hasPermission: async () => (mockPhone.permits ? 1 : 0),
-      registerDeviceForRemoteMessages: async () => undefined,
-      getToken: async () => 'phone-token',
-      deleteToken: async () => undefined,
-      onMessage: () => () => undefined,
-      onNotificationOpenedApp: () => () => undefined,
-      getInitialNotification: async () => null,
-      setBackgroundMessageHandler: () => undefined,
-    }),
-  }),
+  () => jest.requireActual('../test/fakeMessaging').fakeMessagingModule(mockPhone),
   { virtual: true },
 );
 

@@ -3,32 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { setLogSink } from '../api/logger';
+import { type FakePhone } from '../test/fakeMessaging';
 import { mockBackend, requestBody } from '../test/http';
 import { renderWithProviders, signedInSession } from '../test/render';
 import { AlertDialogHost } from '../ui/AlertDialog';
 import { NotificationConsent } from './NotificationConsentScreen';
 
 // The phone's push service; on iOS it also holds the notification permission.
-const mockPhone = { granted: false, iosAsked: 0 };
+const mockPhone: FakePhone = { permits: false, asked: 0 };
 jest.mock(
   '@react-native-firebase/messaging',
-  () => ({
-    __esModule: true,
-    default: () => ({
-      requestPermission: async () => {
-        mockPhone.iosAsked += 1;
-        return mockPhone.granted ? 1 : 0;
-      },
-      hasPermission: async () => (mockPhone.granted ? 1 : 0),
-      registerDeviceForRemoteMessages: async () => undefined,
-      getToken: async () => 'phone-token',
-      deleteToken: async () => undefined,
-      onMessage: () => () => undefined,
-      onNotificationOpenedApp: () => () => undefined,
-      getInitialNotification: async () => null,
-      setBackgroundMessageHandler: () => undefined,
-    }),
-  }),
+  () => jest.requireActual('../test/fakeMessaging').fakeMessagingModule(mockPhone),
   { virtual: true },
 );
 
@@ -38,7 +23,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
-  mockPhone.iosAsked = 0;
+  mockPhone.asked = 0;
   await AsyncStorage.clear();
   http = mockBackend();
   http.onPut('users/user-1').reply(200, {});
@@ -141,7 +126,7 @@ describe('notification consent screen', () => {
       const androidAsk = jest
         .spyOn(PermissionsAndroid, 'request')
         .mockResolvedValue(row.granted ? 'granted' : 'denied');
-      mockPhone.granted = row.granted;
+      mockPhone.permits = row.granted;
       renderWithProviders(
         <>
           <NotificationConsent />
@@ -161,7 +146,7 @@ describe('notification consent screen', () => {
       expect(await screen.findByText(`route:${row.next}`)).toBeTruthy();
       await waitFor(async () => expect(await AsyncStorage.getItem('notificationConsent')).toBe(row.stored));
       expect(await AsyncStorage.getItem('notificationsSwitchedOff')).toBe(row.switchedOff);
-      const asked = row.os === 'android' ? androidAsk.mock.calls.length : mockPhone.iosAsked;
+      const asked = row.os === 'android' ? androidAsk.mock.calls.length : mockPhone.asked;
       expect(asked > 0).toBe(row.asks);
       if (row.uploads) await waitFor(() => expect(http.history.put).toHaveLength(1));
       expect(http.history.put.map(requestBody)).toEqual(row.uploads ? [{ fcmTokens: ['phone-token'] }] : []);

@@ -3,26 +3,17 @@ import { Pressable, Text } from 'react-native';
 
 import { setLogSink } from '../api/logger';
 import { useAuth } from '../session/AuthContext';
+import { type FakePhone } from '../test/fakeMessaging';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { usePushRegistration } from './pushRegistration';
 
-jest.mock('../platform/push', () => {
-  const types = jest.requireActual('../platform/push.types');
-  return {
-    ...types,
-    push: {
-      requestPermission: async () => types.AUTHORIZATION_STATUS.AUTHORIZED,
-      registerDeviceForRemoteMessages: async () => undefined,
-      getToken: async () => 'phone-token',
-      deleteToken: async () => undefined,
-      onMessage: () => () => undefined,
-      onNotificationOpenedApp: () => () => undefined,
-      getInitialNotification: async () => null,
-      setSession: () => undefined,
-    },
-  };
-});
+const mockPhone: FakePhone = { permits: true, asked: 0 };
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('../test/fakeMessaging').fakeMessagingModule(mockPhone),
+  { virtual: true },
+);
 
 function Probe() {
   const push = usePushRegistration();
