@@ -15,6 +15,7 @@ import {
 } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
 import { deviceMarkers, isTag, mapCentre } from '../map/presentation';
+import { PositionAge } from '../map/PositionAge';
 import { TagMarkerDescription } from '../map/TagMarkerDescription';
 
 export type DrawingPolygonMapProps = {
@@ -98,6 +99,7 @@ export function DrawingPolygonMap({
           selected ? `${isTag(selected) ? 'Tag Sano' : 'Tracker'} ${selected.name ?? ''}`.trim() : undefined
         }
       >
+        {selected ? <PositionAge device={selected} /> : null}
         {selected ? <TagMarkerDescription deviceInfos={selected} /> : null}
       </CustomScrollableBottomModal>
     </View>
