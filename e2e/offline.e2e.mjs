@@ -1,5 +1,6 @@
-// Browser tests of a weak link: polls that cost a 304 when nothing changed, and one event stream
-// per session. No Playwright route anywhere: one would turn the HTTP cache off.
+// Browser tests of a weak link: polls that cost a 304 when nothing changed, the home map going
+// offline and coming back, and one event stream per session. No Playwright route anywhere: one
+// would turn the HTTP cache off.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -9,6 +10,7 @@ import {
   apiUrl,
   byTestId,
   newPage,
+  screenshot,
   sharedBrowser,
   signInAndWait,
   waitForMapReady,
@@ -99,6 +101,20 @@ test('an unchanged herd is polled for a 304 of a few hundred bytes, in Chromium 
     `the herd: ${first.bytes} bytes, a 304: ${revalidated[0].bytes}`,
   );
 
+  // The page's own script is handed the 304: an author-set If-None-Match bypasses the HTTP cache.
+  const seenByScript = await page.evaluate(
+    async ([url, bearer]) => {
+      const headers = { Authorization: `Bearer ${bearer}` };
+      const first = await fetch(url, { headers });
+      const etag = first.headers.get('etag');
+      const again = await fetch(url, { headers: { ...headers, 'If-None-Match': etag } });
+      return { etag, status: again.status, body: await again.text() };
+    },
+    [`${apiUrl}/devices`, token],
+  );
+  assert.match(seenByScript.etag ?? '', /^"[\w-]+"$/, 'the ETag is readable across origins');
+  assert.deepEqual([seenByScript.status, seenByScript.body], [304, '']);
+
   // A change on the backend reaches the map at the next poll, as a whole answer again.
   const before = polls.length;
   await api('POST', 'test/simulator', { token, body: { running: true } });
@@ -108,6 +124,36 @@ test('an unchanged herd is polled for a 304 of a few hundred bytes, in Chromium 
   });
   await api('POST', 'test/simulator', { token, body: { running: false } });
   assert.ok((await markerCount(page)) > 0);
+  await page.context().close();
+});
+
+test('offline: one notice, no failure toasts, markers kept; back online it refreshes at once', async () => {
+  const { page, polls } = await openHomeMap();
+  const markers = await markerCount(page);
+  assert.equal(await byTestId(page, 'offline-banner').count(), 0);
+
+  await page.context().setOffline(true);
+  const wentOffline = Date.now();
+  await byTestId(page, 'offline-banner').waitFor({ timeout: 5000 });
+  assert.match(await byTestId(page, 'offline-banner').innerText(), /hors ligne/);
+  assert.match(await byTestId(page, 'offline-banner').innerText(), /données d/);
+  await screenshot(page, 'offline-banner');
+  await page.waitForTimeout(30_000);
+  assert.equal(await page.evaluate(() => window.__toasts), 0, 'failure toasts while offline');
+  assert.equal(await markerCount(page), markers);
+  // Paused, not failing every 10 s: at most a poll already under way when the link went.
+  const tried = polls.filter((p) => p.at > wentOffline + 1000);
+  assert.deepEqual(tried, [], 'polls while offline');
+
+  await page.context().setOffline(false);
+  const cameBack = Date.now();
+  await waitUntil(() => polls.some((p) => p.at > cameBack && !p.failed), {
+    timeout: 5000,
+    message: 'no refresh right after the link came back',
+  });
+  await byTestId(page, 'offline-banner').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await markerCount(page), markers);
+  assert.equal(await page.evaluate(() => window.__toasts), 0);
   await page.context().close();
 });
 

@@ -13,6 +13,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { deviceKeys } from '../api/queries/devices';
 import { groupKeys } from '../api/queries/groups';
 import { useNotificationRQHooks } from '../api/queries/notifications';
+import { OfflineBanner } from '../connectivity/OfflineBanner';
 import { useAuth } from '../session/AuthContext';
 import { touchTarget } from '../ui/a11y';
 import { IconButton } from '../ui/IconButton';
@@ -63,36 +64,40 @@ export function CustomHeader() {
   };
 
   return (
-    <View style={styles.bar} testID="app-header">
-      <Pressable onPress={openMap} role="button" aria-label="VOSK" testID="header-logo" style={touchTarget}>
-        <VoskIcon />
-      </Pressable>
-      <View style={styles.actions}>
-        <IconButton
-          onPress={() => navigation.navigate('Settings')}
-          label={t('global.text.settings')}
-          testID="header-settings"
-        >
-          <SettingsIcon />
-        </IconButton>
-        <Pressable
-          onPress={() => navigation.navigate('Notifications')}
-          role="button"
-          aria-label={bellLabel}
-          testID="header-bell"
-          style={[touchTarget, styles.bell]}
-        >
-          <NotificationIcon />
-          {badge ? (
-            <View style={styles.badge} testID="header-badge" aria-hidden>
-              <Text style={styles.badgeText} allowFontScaling={false}>
-                {badge}
-              </Text>
-            </View>
-          ) : null}
+    <>
+      <View style={styles.bar} testID="app-header">
+        <Pressable onPress={openMap} role="button" aria-label="VOSK" testID="header-logo" style={touchTarget}>
+          <VoskIcon />
         </Pressable>
+        <View style={styles.actions}>
+          <IconButton
+            onPress={() => navigation.navigate('Settings')}
+            label={t('global.text.settings')}
+            testID="header-settings"
+          >
+            <SettingsIcon />
+          </IconButton>
+          <Pressable
+            onPress={() => navigation.navigate('Notifications')}
+            role="button"
+            aria-label={bellLabel}
+            testID="header-bell"
+            style={[touchTarget, styles.bell]}
+          >
+            <NotificationIcon />
+            {badge ? (
+              <View style={styles.badge} testID="header-badge" aria-hidden>
+                <Text style={styles.badgeText} allowFontScaling={false}>
+                  {badge}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
       </View>
-    </View>
+      {/* One notice under the header while offline, instead of a failed refresh every 10 s. */}
+      <OfflineBanner />
+    </>
   );
 }
 
