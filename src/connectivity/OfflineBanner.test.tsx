@@ -10,6 +10,7 @@ import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { TokenStorage } from '../session/TokenStorage';
 import { makeDevice } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';
+import { advanceSettled } from '../test/timers';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { AppServices, createTestQueryClient } from '../test/render';
 import { OfflineBanner } from './OfflineBanner';
@@ -33,10 +34,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const advance = advanceSettled;
 
 function HomeMapReader() {
   useQueryAllDevicesRQHooks(true);

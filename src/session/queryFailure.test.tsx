@@ -1,7 +1,7 @@
 import '../i18n';
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
@@ -11,7 +11,8 @@ import { MESSAGES } from '../api/queries/constants';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
 import { makeDevice, listOf } from '../test/factories';
-import { mockBackend, requestLines } from '../test/http';
+import { mockBackend, requestCount } from '../test/http';
+import { advanceSettled } from '../test/timers';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { readers, type Reader } from '../test/queryReaders';
 import { AuthProvider, useAuth } from './AuthContext';
@@ -52,12 +53,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const advance = advanceSettled;
 
-const countOf = (line: string) => requestLines(http).filter((sent) => sent === line).length;
+const countOf = (line: string) => requestCount(http, line);
 
 describe('failure actions', () => {
   type Answer = 'status 401' | 'status 403' | 'no connection' | 'status 500';

@@ -30,6 +30,10 @@ export function requestLines(mock: MockAdapter): string[] {
 }
 
 /** The header as the request carried it, whatever the header object's shape. */
+/** How many times `line` ("GET devices") was sent. */
+export const requestCount = (mock: MockAdapter, line: string): number =>
+  requestLines(mock).filter((sent) => sent === line).length;
+
 export function requestHeader(config: { headers?: unknown } | undefined, name: string): string | undefined {
   const headers = config?.headers as { get?: (key: string) => unknown; [key: string]: unknown } | undefined;
   if (!headers) return undefined;

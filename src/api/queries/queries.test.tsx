@@ -16,7 +16,8 @@ import {
   makeNotificationSetting,
   makeTag,
 } from '../../test/factories';
-import { mockBackend, requestLines } from '../../test/http';
+import { mockBackend, requestCount, requestLines } from '../../test/http';
+import { advanceSettled } from '../../test/timers';
 import { DAY, noRange, readers, type Reader } from '../../test/queryReaders';
 import { setLogSink } from '../logger';
 import type { DateFilter } from '../types';
@@ -56,12 +57,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const advance = advanceSettled;
 
-const countOf = (line: string) => requestLines(http).filter((sent) => sent === line).length;
+const countOf = (line: string) => requestCount(http, line);
 
 describe('refresh', () => {
   // Requests seen at 0, 10, 20 and 30 s of a reader's life.
