@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { listOf, makeArea, makeDevice, makeGroup, makeNotification, makeTag } from '../test/factories';
 import {
@@ -175,5 +176,41 @@ describe('usePersistedQueryCache', () => {
     renderSession(newClient(), undefined);
     await sleep(50);
     expect(await AsyncStorage.getItem(persistedCacheKey('7'))).toBe('{}');
+  });
+});
+
+describe('when the stored cache is written', () => {
+  it('not for a poll that is only under way; a waiting change at once when the app leaves the foreground', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const client = newClient();
+    const session = persist(client, '7', { throttleMs: 60_000 });
+    await session.restored;
+    await waitFor(() => expect(listen).toHaveBeenCalled());
+    const toBackground = listen.mock.calls[listen.mock.calls.length - 1][1];
+    client.setQueryData(['groupe-device-all'], herd);
+    await waitFor(async () => expect(await storedLists('7')).toEqual(['groupe-device-all']));
+    setItem.mockClear();
+
+    // A refresh under way changes only fetch states and observers.
+    let answer: (value: unknown) => void = () => undefined;
+    void client.fetchQuery({
+      queryKey: ['groupe-device-all'],
+      queryFn: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await sleep(50);
+    toBackground('background');
+    await sleep(50);
+    expect(setItem).not.toHaveBeenCalled();
+
+    // Its answer waits for the interval, unless the app goes to the background.
+    answer(listOf([makeDevice({ id: '41', name: 'Moved' })]));
+    await sleep(50);
+    expect(setItem).not.toHaveBeenCalled();
+    toBackground('background');
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(1));
+    const text = (await AsyncStorage.getItem(persistedCacheKey('7'))) ?? '';
+    expect(text).toContain('Moved');
+    listen.mockRestore();
   });
 });

@@ -1,9 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { defaultShouldDehydrateQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
+import {
+  defaultShouldDehydrateQuery,
+  useQueryClient,
+  type DehydrateOptions,
+  type QueryClient,
+} from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import { logger } from './logger';
 import { areaKeys } from './queries/areas';
@@ -20,8 +30,11 @@ export const PERSISTED_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
  * about 2 MB with difficulty, and the browser's storage has a few MB for the whole origin.
  */
 export const PERSISTED_CACHE_MAX_CHARS = 1_500_000;
-/** At most one write per interval; the last state of the cache is always the one written. */
-export const PERSIST_THROTTLE_MS = 2000;
+/**
+ * At most one write per interval, the last state of the cache; going to the background writes at
+ * once. A herd of thousands is megabytes of text to write, so not on every refresh.
+ */
+export const PERSIST_THROTTLE_MS = 60_000;
 
 /**
  * The lists worth showing at a cold start without network, most valuable first. When the cache
@@ -93,37 +106,81 @@ export function persistUserCache(
   const store = options.storage ?? AsyncStorage;
   const maxChars = options.maxChars ?? PERSISTED_CACHE_MAX_CHARS;
   let open = true;
+  const storage = {
+    getItem: (key: string) => store.getItem(key),
+    setItem: async (key: string, value: string) => {
+      if (!open) return;
+      if (value.length > maxChars) throw new CacheTooLarge(value.length);
+      await store.setItem(key, value);
+    },
+    removeItem: (key: string) => store.removeItem(key),
+  };
+  const throttleMs = options.throttleMs ?? PERSIST_THROTTLE_MS;
   const persister = createAsyncStoragePersister({
     key: persistedCacheKey(userId),
-    throttleTime: options.throttleMs ?? PERSIST_THROTTLE_MS,
-    storage: {
-      getItem: (key) => store.getItem(key),
-      setItem: async (key, value) => {
-        if (!open) return;
-        if (value.length > maxChars) throw new CacheTooLarge(value.length);
-        await store.setItem(key, value);
-      },
-      removeItem: (key) => store.removeItem(key),
-    },
+    // Throttled below, where the wait can be cancelled.
+    throttleTime: 0,
+    storage,
     retry: ({ persistedClient }) => withoutLeastValuable(persistedClient),
   });
-  const [unsubscribe, restoring] = persistQueryClient({
+  const dehydrateOptions: DehydrateOptions = {
+    shouldDehydrateQuery: (query) =>
+      defaultShouldDehydrateQuery(query) && PERSISTED_LISTS.includes(String(query.queryKey[0])),
+    shouldDehydrateMutation: () => false,
+  };
+  const save = () =>
+    void persistQueryClientSave({ queryClient, persister, buster: CACHE_BUSTER, dehydrateOptions });
+  // The first change is written at once, later ones once the interval is over, the latest state.
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+  const throttledSave = () => {
+    if (wait) {
+      waiting = true;
+      return;
+    }
+    save();
+    wait = setTimeout(() => {
+      wait = undefined;
+      if (!waiting) return;
+      waiting = false;
+      throttledSave();
+    }, throttleMs);
+  };
+
+  const restored = persistQueryClientRestore({
     queryClient,
     persister,
     maxAge: PERSISTED_CACHE_MAX_AGE_MS,
     buster: CACHE_BUSTER,
-    dehydrateOptions: {
-      shouldDehydrateQuery: (query) =>
-        defaultShouldDehydrateQuery(query) && PERSISTED_LISTS.includes(String(query.queryKey[0])),
-      shouldDehydrateMutation: () => false,
-    },
+  }).catch((error: unknown) => logger.warn('restoring the stored cache failed', error));
+
+  let unsubscribe = () => {};
+  void restored.then(() => {
+    if (!open) return;
+    // Only what the stored cache holds: a kept list that got data or went. A poll's fetch states,
+    // observers and a list still without data change nothing stored.
+    const stopCache = queryClient.getQueryCache().subscribe((event) => {
+      if (!PERSISTED_LISTS.includes(String(event.query.queryKey[0]))) return;
+      const stored =
+        event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success');
+      if (stored) throttledSave();
+    });
+    // The app may be ended in the background without notice: the latest state goes in first.
+    const background = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && waiting) {
+        waiting = false;
+        save();
+      }
+    });
+    unsubscribe = () => {
+      stopCache();
+      background.remove();
+    };
   });
-  const restored = restoring.catch((error: unknown) =>
-    logger.warn('restoring the stored cache failed', error),
-  );
   return {
     stop: () => {
       open = false;
+      clearTimeout(wait);
       unsubscribe();
     },
     restored,
