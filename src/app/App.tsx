@@ -21,9 +21,6 @@ export default function App() {
 
   useEffect(() => wireQueryClientToPlatform(), []);
 
-  // Icon and text fonts must be there before the first frame, or glyphs show as boxes.
-  if (!fontsLoaded) return null;
-
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
@@ -33,7 +30,8 @@ export default function App() {
           <QueryClientProvider client={queryClient}>
             <PaperProvider>
               <Provider>
-                <AppStack />
+                {/* The start-up loader draws at once; the fonts load behind it. */}
+                <AppStack fontsReady={fontsLoaded} />
               </Provider>
             </PaperProvider>
           </QueryClientProvider>

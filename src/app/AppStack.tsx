@@ -18,7 +18,12 @@ export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 const documentTitle = { formatter: () => 'APP VOSK V3.9.1' };
 
-export function AppStack() {
+export type AppStackProps = {
+  /** Until the first screen's fonts are in, the loader stays, so no text shows in a stand-in face. */
+  fontsReady?: boolean;
+};
+
+export function AppStack({ fontsReady = true }: AppStackProps) {
   const { token, loadingTokenState } = useSession();
   const { loadingConsentState, getStoredConsent } = useConsents();
   const [loader, setLoader] = useState(true);
@@ -40,7 +45,7 @@ export function AppStack() {
     return () => clearTimeout(timer);
   }, [loadingConsentState]);
 
-  if (loadingTokenState || loader) return <CustomLoader />;
+  if (loadingTokenState || loader || !fontsReady) return <CustomLoader />;
 
   return (
     <NavigationContainer ref={appNavigationRef} documentTitle={documentTitle}>

@@ -5,26 +5,39 @@ import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { baseFontFamily } from './tokens';
 
 // Century Gothic cannot be shipped, so Montserrat (SIL Open Font License), a geometric sans of
 // the same family of shapes, is registered under the family names the screens use.
-export const appFontSources = {
+
+/** What the first screen after the start-up loader draws with: it waits for these. */
+export const firstScreenFonts = {
   [baseFontFamily.regular]: Montserrat_400Regular,
   [baseFontFamily.bold]: Montserrat_700Bold,
-  [baseFontFamily.italic]: Montserrat_400Regular_Italic,
-  [baseFontFamily.boldItalic]: Montserrat_700Bold_Italic,
   // Icon fonts draw boxes on the web until loaded; Paper uses MaterialCommunityIcons too.
   ...Entypo.font,
   ...Ionicons.font,
   ...MaterialCommunityIcons.font,
 } as const;
 
-/** Loads the text and icon fonts; the root renders nothing but a plain loader until `loaded`. */
+/** Faces no first screen uses: fetched once those above are in, holding nothing up. */
+export const laterFonts = {
+  [baseFontFamily.italic]: Montserrat_400Regular_Italic,
+  [baseFontFamily.boldItalic]: Montserrat_700Bold_Italic,
+} as const;
+
+export const appFontSources = { ...firstScreenFonts, ...laterFonts } as const;
+
+/** Loads the fonts; `loaded` once the first screen's are in (or failed). */
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(appFontSources);
+  const [loaded, error] = useFonts(firstScreenFonts);
   // A font that fails to load must not lock the user out: the system font stands in.
-  return { loaded: loaded || error !== null, error };
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) loadAsync(laterFonts).catch(() => undefined);
+  }, [ready]);
+  return { loaded: ready, error };
 }
