@@ -3,3 +3,7 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+declare module '*.webp' {
+  const value: number;
+  export default value;
+}

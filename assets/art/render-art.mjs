@@ -2,6 +2,7 @@
 // Run from the repository root: node assets/art/render-art.mjs
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -14,6 +15,28 @@ const font = (file) =>
 const fontFaces = `
 @font-face { font-family: Montserrat; font-weight: 400; src: url(data:font/ttf;base64,${font('400Regular/Montserrat_400Regular.ttf')}); }
 @font-face { font-family: Montserrat; font-weight: 700; src: url(data:font/ttf;base64,${font('700Bold/Montserrat_700Bold.ttf')}); }`;
+
+// Pictures the first screens of the web app show.
+const WEB_WEBP = new Set(['NewLogo_V2.svg']);
+const WEBP_QUALITY = 0.85;
+
+/** Chromium's own WebP encoder, through a canvas of the PNG's size. */
+async function toWebp(tab, png) {
+  const dataUrl = await tab.evaluate(
+    async ({ base64, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: png.toString('base64'), quality: WEBP_QUALITY },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 const executablePath = execSync('which chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
@@ -33,6 +56,13 @@ for (const file of readdirSync(here).filter((name) => name.endsWith('.svg'))) {
   const png = await element.screenshot({ omitBackground: true });
   writeFileSync(target, png);
   console.log('wrote', path.relative(path.join(here, '..', '..'), target));
+  if (WEB_WEBP.has(file)) {
+    // The web build fetches these over the user's link: a lossy WebP of the same pixels is a
+    // tenth of the PNG (the gradients defeat PNG's compression); phones keep the PNG.
+    const webp = target.replace(/\.png$/, '.webp');
+    writeFileSync(webp, await toWebp(tab, png));
+    console.log('wrote', path.relative(path.join(here, '..', '..'), webp));
+  }
   if (isAppIcon) {
     // The web manifest's icons, for a phone's home screen once the web app is installed.
     for (const size of [192, 512]) {

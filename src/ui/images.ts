@@ -3,12 +3,12 @@ import BEEF_IMG from '../../assets/images/Beef.png';
 import CONSENT_ICON from '../../assets/images/ConsentIconBig.png';
 import DOG_IMG from '../../assets/images/Dog.png';
 import GOAT_IMG from '../../assets/images/Goat.png';
-import NEW_LOGO_V2 from '../../assets/images/NewLogo_V2.png';
 import REMOVE_GROUPE from '../../assets/images/RemoveBlueIcon.png';
 import SECURITY from '../../assets/images/Security.png';
 import SHEEP_IMG from '../../assets/images/Sheep.png';
 import TAGSANOV2 from '../../assets/images/TagSanoV2.png';
 import TRACKERSV2 from '../../assets/images/TrackersV2.png';
+import { NEW_LOGO_V2 } from './newLogo';
 
 export {
   BEEF_IMG,
