@@ -74,15 +74,27 @@ function setFont(context: CanvasRenderingContext2D, color: string, fontPx: numbe
   context.textBaseline = 'middle';
 }
 
+// One canvas for every image, read back on the CPU: a canvas and a GPU read-back per image made
+// the first draw of a large herd several times dearer than the map's own work.
+let sharedCanvas: HTMLCanvasElement | null = null;
+let sharedContext: CanvasRenderingContext2D | null = null;
+function drawingCanvas(width: number, height: number): CanvasRenderingContext2D | null {
+  sharedCanvas ??= document.createElement('canvas');
+  sharedContext ??= sharedCanvas.getContext('2d', { willReadFrequently: true });
+  if (!sharedContext) return null;
+  // Setting the size clears the canvas and its drawing state.
+  sharedCanvas.width = width;
+  sharedCanvas.height = height;
+  return sharedContext;
+}
+
 function drawText(text: string, color: string, fontPx: number): ImageData | null {
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
+  const context = drawingCanvas(1, 1);
   if (!context) return null;
   setFont(context, color, fontPx);
   const width = Math.max(2, Math.ceil(context.measureText(text).width) + 2 * PIXEL_RATIO);
   const height = Math.ceil(fontPx * PIXEL_RATIO * 1.3);
-  canvas.width = width;
-  canvas.height = height;
+  drawingCanvas(width, height);
   setFont(context, color, fontPx);
   context.fillText(text, width / 2, height / 2);
   return context.getImageData(0, 0, width, height);
@@ -100,10 +112,7 @@ function drawMarker(id: string): ImageData | null {
   // A dark ring outside the white one: one of the two stands out from any map, light or dark.
   const outline = 1.5 * PIXEL_RATIO;
   const size = Math.ceil(2 * (radius + stroke + outline));
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const context = canvas.getContext('2d');
+  const context = drawingCanvas(size, size);
   if (!context) return null;
   const centre = size / 2;
   context.beginPath();
@@ -126,13 +135,10 @@ function drawMarker(id: string): ImageData | null {
 }
 
 function drawTriangle(color: string): ImageData | null {
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) return null;
   const width = TRIANGLE_SIZE.width * PIXEL_RATIO;
   const height = TRIANGLE_SIZE.height * PIXEL_RATIO;
-  canvas.width = width;
-  canvas.height = height;
+  const context = drawingCanvas(width, height);
+  if (!context) return null;
   context.fillStyle = color;
   context.beginPath();
   context.moveTo(width / 2, 0);
