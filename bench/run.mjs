@@ -714,8 +714,9 @@ async function main() {
   let map;
   let flood;
   try {
-    // The idle page barely works, so the load run beside it does not disturb its counts.
-    [poll, load] = await Promise.all([polling(browser, { appUrl, apiUrl, apiPort }), backendLoad()]);
+    // Alone, before any browser work: the backend and its yardstick see the same quiet machine.
+    load = await backendLoad();
+    poll = await polling(browser, { appUrl, apiUrl, apiPort });
     map = await mapScale(browser, { appUrl, apiUrl, apiPort, baselineUrl });
     flood = await signInFlood();
   } finally {
