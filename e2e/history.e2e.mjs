@@ -162,6 +162,9 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   await byTestId(page, 'history-date-chip').click();
   const calendar = byTestId(page, 'history-calendar');
   await calendar.waitFor({ timeout: 10_000 });
+  // The sheet slides in: the picture once it is up.
+  await page.waitForTimeout(800);
+  await screenshot(page, 'history-calendar');
   if (zurich(yesterday).month !== zurich(new Date()).month) {
     await byTestId(page, 'history-calendar.header.leftArrow').click();
   }
