@@ -16,7 +16,7 @@ import { logger } from '../../api/logger';
 import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
 import { BaseMapNote, NO_TILES_BACKGROUND } from './BaseMapNote';
 import { BASE_BACKGROUND_LAYER, BASE_SOURCE, baseStyle, baseStyleName } from './baseStyles';
-import { DeviceFeatureStore, MARKER_IMAGE_PREFIX } from './deviceFeatures';
+import { DeviceFeatureStore, MARKER_IMAGE_PREFIX, MARKER_ORDER_SPAN } from './deviceFeatures';
 import { exposeMap, type MapLayerStats } from './testHooks';
 import {
   CLUSTER_RGB_SPAN,
@@ -348,7 +348,9 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
       'icon-image': ['get', 'img'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
-      'symbol-sort-key': ['get', 'order'],
+      // By rank only: the map draws each sort key apart, so one key per marker cost a draw call
+      // per marker and frame. Within a rank the source keeps the list's order.
+      'symbol-sort-key': ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]],
     },
   });
   map.addLayer({

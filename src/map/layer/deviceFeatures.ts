@@ -24,7 +24,8 @@ export function markerImageId(d: DeviceMarker): string {
 }
 
 // Larger than any herd, so that the place in the list only breaks ties within one rank.
-const ORDER_SPAN = 1_000_000;
+export const MARKER_ORDER_SPAN = 1_000_000;
+const ORDER_SPAN = MARKER_ORDER_SPAN;
 
 /**
  * Draw order, bottom first: by urgency, then a tag above its tracker (it is smaller, so the
