@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 import { listOf, makeArea, makeDevice, makeGroup, makeNotification, makeTag } from '../test/factories';
 import {
   CACHE_BUSTER,
+  FIRST_WRITE_DELAY_MS,
   PERSISTED_CACHE_MAX_AGE_MS,
   persistedCacheKey,
   persistUserCache,
@@ -180,6 +181,37 @@ describe('usePersistedQueryCache', () => {
 });
 
 describe('when the stored cache is written', () => {
+  it('a list seen for the first time goes in shortly, even inside the interval; its changes wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const setItem = jest.mocked(AsyncStorage.setItem);
+      const client = newClient();
+      const session = persist(client, '7', { throttleMs: 60_000 });
+      await session.restored;
+      await jest.advanceTimersByTimeAsync(0);
+      setItem.mockClear();
+      client.setQueryData(['notifications'], listOf([makeNotification()]));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(setItem).toHaveBeenCalledTimes(1);
+
+      // Sign-in: the herd comes a moment after the first list.
+      await jest.advanceTimersByTimeAsync(3_000);
+      client.setQueryData(['groupe-device-all'], herd);
+      await jest.advanceTimersByTimeAsync(FIRST_WRITE_DELAY_MS);
+      expect(await storedLists('7')).toEqual(expect.arrayContaining(['groupe-device-all', 'notifications']));
+
+      // A refresh of a list already stored waits for the interval.
+      setItem.mockClear();
+      client.setQueryData(['groupe-device-all'], listOf([makeDevice({ id: '41', name: 'Moved' })]));
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(setItem).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(FIRST_WRITE_DELAY_MS + 30_000);
+      expect(setItem).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('not for a poll that is only under way; a waiting change at once when the app leaves the foreground', async () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     const listen = jest.spyOn(AppState, 'addEventListener');

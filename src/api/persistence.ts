@@ -35,6 +35,8 @@ export const PERSISTED_CACHE_MAX_CHARS = 1_500_000;
  * once. A herd of thousands is megabytes of text to write, so not on every refresh.
  */
 export const PERSIST_THROTTLE_MS = 60_000;
+/** How soon a list stored for the first time is written, gathering the lists that come together. */
+export const FIRST_WRITE_DELAY_MS = 2_000;
 
 /**
  * The lists worth showing at a cold start without network, most valuable first. When the cache
@@ -133,18 +135,28 @@ export function persistUserCache(
   // The first change is written at once, later ones once the interval is over, the latest state.
   let wait: ReturnType<typeof setTimeout> | undefined;
   let waiting = false;
-  const throttledSave = () => {
-    if (wait) {
-      waiting = true;
-      return;
-    }
+  const saveNow = () => {
+    clearTimeout(wait);
+    waiting = false;
     save();
     wait = setTimeout(() => {
       wait = undefined;
-      if (!waiting) return;
-      waiting = false;
-      throttledSave();
+      if (waiting) saveNow();
     }, throttleMs);
+  };
+  const throttledSave = () => {
+    if (wait) waiting = true;
+    else saveNow();
+  };
+  // A list seen for the first time goes in shortly, not after the interval: right after sign-in
+  // the lists come one by one, and the signal may be gone before the minute is over.
+  const firstSeen = new Set<string>();
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const saveSoon = () => {
+    soon ??= setTimeout(() => {
+      soon = undefined;
+      saveNow();
+    }, Math.min(FIRST_WRITE_DELAY_MS, throttleMs));
   };
 
   const restored = persistQueryClientRestore({
@@ -163,13 +175,21 @@ export function persistUserCache(
       if (!PERSISTED_LISTS.includes(String(event.query.queryKey[0]))) return;
       const stored =
         event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success');
-      if (stored) throttledSave();
+      if (!stored) return;
+      const list = String(event.query.queryKey[0]);
+      if (firstSeen.has(list)) throttledSave();
+      else {
+        firstSeen.add(list);
+        if (wait) saveSoon();
+        else saveNow();
+      }
     });
     // The app may be ended in the background without notice: the latest state goes in first.
     const background = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && waiting) {
-        waiting = false;
-        save();
+      if (state !== 'active' && (waiting || soon)) {
+        clearTimeout(soon);
+        soon = undefined;
+        saveNow();
       }
     });
     unsubscribe = () => {
@@ -181,6 +201,7 @@ export function persistUserCache(
     stop: () => {
       open = false;
       clearTimeout(wait);
+      clearTimeout(soon);
       unsubscribe();
     },
     restored,
