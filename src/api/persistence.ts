@@ -153,10 +153,13 @@ export function persistUserCache(
   const firstSeen = new Set<string>();
   let soon: ReturnType<typeof setTimeout> | undefined;
   const saveSoon = () => {
-    soon ??= setTimeout(() => {
-      soon = undefined;
-      saveNow();
-    }, Math.min(FIRST_WRITE_DELAY_MS, throttleMs));
+    soon ??= setTimeout(
+      () => {
+        soon = undefined;
+        saveNow();
+      },
+      Math.min(FIRST_WRITE_DELAY_MS, throttleMs),
+    );
   };
 
   const restored = persistQueryClientRestore({
