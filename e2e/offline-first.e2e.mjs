@@ -32,14 +32,20 @@ const storedLists = (page) =>
 
 /** Opens the sheet of the device drawn at the centre of the map, zoomed in on one marker. */
 async function openSomeDeviceSheet(page) {
-  const point = await page.evaluate(() => {
-    const map = window.__brenavoskMaps['home-map'];
-    const [feature] = map.querySourceFeatures('devices').filter((f) => !f.properties.cluster);
-    map.jumpTo({ center: feature.geometry.coordinates, zoom: 18 });
-    const box = map.getCanvas().getBoundingClientRect();
-    const p = map.project(feature.geometry.coordinates);
-    return { x: box.left + p.x, y: box.top + p.y };
-  });
+  // The drawn count can be set before the source's tiles hold the features: wait for one.
+  const point = await waitUntil(
+    () =>
+      page.evaluate(() => {
+        const map = window.__brenavoskMaps['home-map'];
+        const [feature] = map.querySourceFeatures('devices').filter((f) => !f.properties.cluster);
+        if (!feature) return null;
+        map.jumpTo({ center: feature.geometry.coordinates, zoom: 18 });
+        const box = map.getCanvas().getBoundingClientRect();
+        const p = map.project(feature.geometry.coordinates);
+        return { x: box.left + p.x, y: box.top + p.y };
+      }),
+    { timeout: 10_000, message: 'no device feature in the map source' },
+  );
   await page.waitForTimeout(500);
   await page.mouse.click(point.x, point.y);
   await visible(page, 'device-sheet').waitFor({ timeout: 10_000 });
