@@ -163,3 +163,29 @@ export function snapshot(app: FastifyInstance, userId: number): string {
   out.user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId);
   return JSON.stringify(out);
 }
+
+export type Frame = { id?: string; data: Record<string, unknown> };
+
+/** Reads SSE frames from a live stream until `until` says enough, then lets go of it. */
+export async function readFrames(res: Response, until: (frames: Frame[]) => boolean): Promise<Frame[]> {
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const frames: Frame[] = [];
+  while (!until(frames)) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const lines = buffer.slice(0, end).split('\n');
+      buffer = buffer.slice(end + 2);
+      const data = lines.find((l) => l.startsWith('data: '));
+      if (!data) continue;
+      const id = lines.find((l) => l.startsWith('id: '));
+      frames.push({ id: id?.slice(4), data: JSON.parse(data.slice(6)) as Record<string, unknown> });
+    }
+  }
+  await reader.cancel();
+  return frames;
+}

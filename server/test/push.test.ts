@@ -4,32 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 
 import { type FetchLike, createFcmSender } from '../src/push/fcm';
-import { type Fixture, type TestServer, call, makeOwner, startServer } from './helpers';
+import { type Fixture, type TestServer, call, makeOwner, readFrames, startServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
-/** Reads SSE frames from a live stream until `count` data lines have arrived. */
-async function readEvents(res: Response, count: number): Promise<Rec[]> {
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const events: Rec[] = [];
-  while (events.length < count) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    buffer += decoder.decode(value, { stream: true });
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) >= 0) {
-      const frame = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      for (const line of frame.split('\n')) {
-        if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)) as Rec);
-      }
-    }
-  }
-  await reader.cancel();
-  return events;
-}
+/** The data of the first `count` events of a live stream. */
+const readEvents = async (res: Response, count: number): Promise<Rec[]> =>
+  (await readFrames(res, (frames) => frames.length >= count)).map((frame) => frame.data);
 
 describe('live event stream', () => {
   let s: TestServer;

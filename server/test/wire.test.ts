@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { EventHub, REPLAY_MAX, REPLAY_MS } from '../src/push/hub';
-import { type Fixture, type TestServer, call, login, makeOwner, startServer } from './helpers';
+import { type Fixture, type TestServer, call, login, makeOwner, readFrames, startServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -203,32 +203,6 @@ describe('conditional GETs', () => {
     await off.close();
   });
 });
-
-type Frame = { id?: string; data: Rec };
-
-/** Reads SSE frames from a live stream until `until` says enough, then lets go of it. */
-async function readFrames(res: Response, until: (frames: Frame[]) => boolean): Promise<Frame[]> {
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const frames: Frame[] = [];
-  while (!until(frames)) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    buffer += decoder.decode(value, { stream: true });
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) >= 0) {
-      const lines = buffer.slice(0, end).split('\n');
-      buffer = buffer.slice(end + 2);
-      const data = lines.find((l) => l.startsWith('data: '));
-      if (!data) continue;
-      const id = lines.find((l) => l.startsWith('id: '));
-      frames.push({ id: id?.slice(4), data: JSON.parse(data.slice(6)) as Rec });
-    }
-  }
-  await reader.cancel();
-  return frames;
-}
 
 describe('event stream resume', () => {
   let s: TestServer;
