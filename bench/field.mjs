@@ -101,16 +101,22 @@ function countingRelay(listenPort, targetPort) {
   });
 }
 
-async function signInToMap(browser, appUrl) {
+export async function appContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 430, height: 900 },
     locale: 'fr-CH',
     timezoneId: 'Europe/Zurich',
   });
+  // Both consents given so that sign-in lands on the map; no position, so the camera stays put.
   await context.addInitScript(() => {
     window.localStorage.setItem('consent', 'true');
     window.localStorage.setItem('notificationConsent', 'true');
   });
+  return context;
+}
+
+async function signInToMap(browser, appUrl) {
+  const context = await appContext(browser);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.locator('[data-testid="login-email"]').fill(DEMO.email, { timeout: 60_000 });

@@ -29,7 +29,7 @@ import {
   ratio,
   textTable,
 } from './lib.mjs';
-import { fieldRun } from './field.mjs';
+import { appContext, fieldRun } from './field.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'bench');
@@ -184,20 +184,6 @@ function refreshPlan(original, moved) {
 function launchBrowser() {
   // Offline like the browser tests: tile hosts fail at once, for the app and the baseline alike.
   return launchSharedBrowser({ extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
-}
-
-async function appContext(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 900 },
-    locale: 'fr-CH',
-    timezoneId: 'Europe/Zurich',
-  });
-  // Both consents given so that sign-in lands on the map; no position, so the camera stays put.
-  await context.addInitScript(() => {
-    window.localStorage.setItem('consent', 'true');
-    window.localStorage.setItem('notificationConsent', 'true');
-  });
-  return context;
 }
 
 async function signIn(page, appUrl) {

@@ -4,13 +4,12 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { before, describe, test } from 'node:test';
 
-import { appUrl, byTestId, newPage, screenshot, sharedBrowser, signInAndWait } from './lib.mjs';
+import { appUrl, byTestId, newPage, screenshot, sharedBrowser, signInAndWait, visible } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core');
 
 const browser = sharedBrowser();
-const visible = (page, id) => byTestId(page, id).filter({ visible: true }).first();
 
 /** Serious and critical findings of axe on the page as it is now, one line each. */
 async function seriousViolations(page) {

@@ -92,6 +92,8 @@ export async function newPage(browser, { consents = true, geolocation = true, lo
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+/** The first element of that test id that is shown: screens kept alive behind others hold copies. */
+export const visible = (page, id) => byTestId(page, id).filter({ visible: true }).first();
 
 export async function signIn(page, { email = demo.email, password = demo.password } = {}) {
   await page.goto(appUrl);

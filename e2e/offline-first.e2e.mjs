@@ -10,6 +10,7 @@ import {
   screenshot,
   sharedBrowser,
   signInAndWait,
+  visible,
   waitForMapReady,
   waitUntil,
 } from './lib.mjs';
@@ -17,7 +18,6 @@ import {
 const browser = sharedBrowser();
 const CACHE_PREFIX = 'query-cache:';
 
-const visible = (page, id) => byTestId(page, id).filter({ visible: true }).first();
 const markerCount = (page) =>
   page.evaluate(() => Number(document.querySelector('[data-testid="home-map-canvas"]')?.dataset.deviceCount));
 

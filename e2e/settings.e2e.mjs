@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, demo, launchBrowser, newPage, screenshot, signIn } from './lib.mjs';
+import { byTestId, demo, launchBrowser, newPage, screenshot, signIn, visible } from './lib.mjs';
 
 /** One text of a catalogue, read from its source so the test follows wording changes. */
 function catalogueText(language, key) {
@@ -47,7 +47,6 @@ async function waitForMapStyle(page, testID, style) {
 
 const checked = async (locator) => (await locator.getAttribute('aria-checked')) === 'true';
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const visible = (page, id) => byTestId(page, id).filter({ visible: true }).first();
 
 async function openSettings(page) {
   await visible(page, 'header-settings').click();
