@@ -44,7 +44,8 @@ const LOAD_CONNECTIONS = 50;
 const LOAD_DEVICES = 5000;
 const FLOOD_CONNECTIONS = 256;
 // `BENCH_ONLY=signin-flood` runs that figure alone (no web build, no browser); `BENCH_ONLY=wire`
-// and `BENCH_ONLY=cold-load` run the field-condition figures alone, with their own builds.
+// and `BENCH_ONLY=cold-load` run the field-condition figures alone, with their own builds;
+// `BENCH_ONLY=map` runs the map figures alone (with `BENCH_SIZES=1000`, one N).
 const ONLY = process.env.BENCH_ONLY ?? '';
 const REFRESH_MS = 10_000;
 const DEMO = {
@@ -646,6 +647,45 @@ async function fieldOnly(only) {
   say(`wrote bench/results/${only}.json`);
 }
 
+/** The map's rows: first draw, then each refresh figure, for every N. */
+function mapRows(map) {
+  const rows = [];
+  for (const m of map) {
+    rows.push({
+      figure: `Map first draw, N=${m.n}`,
+      value: m.app.firstDrawMs,
+      baseline: m.baseline.firstDrawMs,
+      unit: 'ms',
+      digits: 0,
+      target: { kind: 'ratioAtMost', limit: m.n >= 5000 ? 1.5 : 1.2 },
+    });
+  }
+  for (const m of map) {
+    rows.push({
+      figure: `Refresh, unchanged, N=${m.n} (main thread)`,
+      value: m.app.unchangedRefreshMs,
+      baseline: m.baseline.unchangedRefreshMs,
+      unit: 'ms',
+      target: m.n === 1000 ? { kind: 'atMost', limit: 8 } : null,
+    });
+    rows.push({
+      figure: `Refresh, unchanged, N=${m.n}: setData calls`,
+      value: m.app.unchangedSetDataCalls,
+      baseline: null,
+      digits: 0,
+      target: { kind: 'atMost', limit: 0 },
+    });
+    rows.push({
+      figure: `Refresh, 10 % moved, N=${m.n} (main thread)`,
+      value: m.app.movedRefreshMs,
+      baseline: m.baseline.movedRefreshMs,
+      unit: 'ms',
+      target: { kind: 'ratioAtMost', limit: 1 },
+    });
+  }
+  return rows;
+}
+
 async function main() {
   if (ONLY === 'signin-flood') return floodOnly();
   if (ONLY === 'wire' || ONLY === 'cold-load') return fieldOnly(ONLY);
@@ -701,10 +741,12 @@ async function main() {
   let flood;
   try {
     // Alone, before any browser work: the backend and its yardstick see the same quiet machine.
-    load = await backendLoad();
-    poll = await polling(browser, { appUrl, apiUrl, apiPort });
+    if (ONLY !== 'map') {
+      load = await backendLoad();
+      poll = await polling(browser, { appUrl, apiUrl, apiPort });
+    }
     map = await mapScale(browser, { appUrl, apiUrl, apiPort, baselineUrl });
-    flood = await signInFlood();
+    if (ONLY !== 'map') flood = await signInFlood();
   } finally {
     await browser.close();
     appServer.close();
@@ -712,40 +754,14 @@ async function main() {
     for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 
-  const rows = [];
-  for (const m of map) {
-    rows.push({
-      figure: `Map first draw, N=${m.n}`,
-      value: m.app.firstDrawMs,
-      baseline: m.baseline.firstDrawMs,
-      unit: 'ms',
-      digits: 0,
-      target: { kind: 'ratioAtMost', limit: m.n >= 5000 ? 1.5 : 1.2 },
-    });
+  if (ONLY === 'map') {
+    const rows = mapRows(map);
+    console.log(`\n${textTable(rows)}\n`);
+    writeFileSync(join(results, 'map.json'), `${JSON.stringify({ rows, map }, null, 2)}\n`);
+    say('wrote bench/results/map.json');
+    return;
   }
-  for (const m of map) {
-    rows.push({
-      figure: `Refresh, unchanged, N=${m.n} (main thread)`,
-      value: m.app.unchangedRefreshMs,
-      baseline: m.baseline.unchangedRefreshMs,
-      unit: 'ms',
-      target: m.n === 1000 ? { kind: 'atMost', limit: 8 } : null,
-    });
-    rows.push({
-      figure: `Refresh, unchanged, N=${m.n}: setData calls`,
-      value: m.app.unchangedSetDataCalls,
-      baseline: null,
-      digits: 0,
-      target: { kind: 'atMost', limit: 0 },
-    });
-    rows.push({
-      figure: `Refresh, 10 % moved, N=${m.n} (main thread)`,
-      value: m.app.movedRefreshMs,
-      baseline: m.baseline.movedRefreshMs,
-      unit: 'ms',
-      target: { kind: 'ratioAtMost', limit: 1 },
-    });
-  }
+  const rows = mapRows(map);
   for (const e of poll.endpoints) {
     rows.push({
       figure: `Polling ${e.key}`,
