@@ -14,7 +14,7 @@ import {
   type MapPolygon,
 } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
-import { deviceMarkers, isTag, mapCentre } from '../map/presentation';
+import { isTag, mapCentre, markerBuilder } from '../map/presentation';
 import { PositionAge } from '../map/PositionAge';
 import { TagMarkerDescription } from '../map/TagMarkerDescription';
 
@@ -47,7 +47,11 @@ export function DrawingPolygonMap({
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const groupIds = useMemo(() => groupeTags?.map((d) => d.id) ?? [], [groupeTags]);
-  const markers = useMemo(() => deviceMarkers(devices ?? [], areaId, groupIds), [devices, areaId, groupIds]);
+  const [buildMarkers] = useState(markerBuilder);
+  const markers = useMemo(
+    () => buildMarkers(devices ?? [], areaId, groupIds),
+    [buildMarkers, devices, areaId, groupIds],
+  );
 
   const centre = mapCentre(coordinatesToFocusOn, userPosition);
   const region = useMemo(

@@ -10,6 +10,7 @@ import {
   TagDeviceColor,
   TrackerDeviceColor,
   deviceMarkers,
+  markerBuilder,
   devicePosition,
   deviceUrgency,
   mapCentre,
@@ -350,6 +351,48 @@ describe('map markers', () => {
       { id: 'not-in-group', kind: 'tracker', label: 'X', outOfArea: false, color: '#95fcc6' },
       { id: 'tag-in-group', kind: 'tag', label: 'PO', outOfArea: false, color: '#ccaae7' },
     ]);
+  });
+});
+
+describe('markerBuilder', () => {
+  const outside = {
+    groupIDs: ['g1'],
+    geofencings: {
+      a1: { intersectionPosition: false, intersectionMarge: false },
+      a2: { intersectionPosition: true, intersectionMarge: true },
+    },
+  };
+  const herd = () => [
+    makeDevice({ id: 't1', name: 'bella', ...outside }),
+    makeDevice({ id: 't2', name: 'fleur', ...outside }),
+    makeTag({ id: 's1', name: 'sano', state: 'REST' }),
+  ];
+  const group = ['t1'];
+
+  it('hands back the same marker for a device object it has seen, a new one for a changed device', () => {
+    const build = markerBuilder();
+    const devices = herd();
+    const first = build(devices, 'a1', group);
+    const moved = { ...devices[1], coordinate: { latitude: 46.95, longitude: 7.45 } };
+    const second = build([devices[0], moved, devices[2]], 'a1', group);
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1].coordinate).toEqual({ latitude: 46.95, longitude: 7.45 });
+  });
+
+  it.each([
+    ['another zone', 'a2', group, [false, false]],
+    ['another group', 'a1', ['t2'], [false, true]],
+    ['the same group as a new list', 'a1', ['t1'], [true, false]],
+  ])('builds every marker again for %s', (_case, areaId, groupIds, outOfArea) => {
+    const build = markerBuilder();
+    const devices = herd();
+    const first = build(devices, 'a1', group);
+    const again = build(devices, areaId, groupIds);
+    expect(again.map((m, i) => m === first[i])).toEqual([false, false, false]);
+    expect(again.slice(0, 2).map((m) => m.outOfArea)).toEqual(outOfArea);
+    expect(again).toEqual(deviceMarkers(devices, areaId, groupIds));
   });
 });
 

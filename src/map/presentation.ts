@@ -5,7 +5,8 @@ import type { Device } from '../api/types';
 import { baseColors } from '../ui/tokens';
 import { MARKER_KINDS, SUISSE_COORDINATES, type DeviceMarker, type LatLng } from './layer/types';
 
-// Computed from the Device as loaded, on every draw; nothing here is stored or cached.
+// Computed from the Device as loaded, on every draw; nothing here is stored. The marker builder
+// only memoises per loaded Device object, which the query layer never mutates.
 
 export type Translate = (key: string) => string;
 
@@ -284,6 +285,65 @@ export function mapCentre(
   return focusPoint ?? userPosition ?? SUISSE_COORDINATES;
 }
 
+function markerOf(
+  device: Device,
+  coordinate: LatLng,
+  areaId: string | null | undefined,
+  inGroup: boolean,
+): DeviceMarker {
+  const tag = isTag(device);
+  return {
+    id: device.id,
+    kind: tag ? MARKER_KINDS.tag : MARKER_KINDS.tracker,
+    coordinate,
+    color: tag ? TagDeviceColor(device) : TrackerDeviceColor(device),
+    label: DeviceNameTag(device.name) ?? DEFAULT_MARKER_LABEL,
+    // Membership is looked up once in a set; the rule itself is unchanged.
+    outOfArea: !tag && !IsDeviceInArea(device, areaId, inGroup ? [device.id] : []),
+    urgency: deviceUrgency(device),
+  };
+}
+
+export type MarkerBuilder = (
+  devices: readonly Device[],
+  areaId: string | null | undefined,
+  groupDeviceIds: readonly string[] | null | undefined,
+) => DeviceMarker[];
+
+/**
+ * `deviceMarkers` that hands back the marker built last time for a Device object it has seen with
+ * the same zone and group, so a refresh that keeps most devices as they were (see the devices
+ * query's structural sharing) builds markers only for those that changed, and the map sends only
+ * those on.
+ */
+export function markerBuilder(): MarkerBuilder {
+  let built = new WeakMap<Device, DeviceMarker>();
+  let context: {
+    areaId: string | null | undefined;
+    groupDeviceIds: readonly string[] | null | undefined;
+  } | null = null;
+  let members = new Set<string>();
+  return (devices, areaId, groupDeviceIds) => {
+    if (!context || context.areaId !== areaId || context.groupDeviceIds !== groupDeviceIds) {
+      context = { areaId, groupDeviceIds };
+      members = new Set(groupDeviceIds ?? []);
+      built = new WeakMap();
+    }
+    const markers: DeviceMarker[] = [];
+    for (const device of devices) {
+      let marker = built.get(device);
+      if (!marker) {
+        const coordinate = devicePosition(device);
+        if (coordinate == null) continue;
+        marker = markerOf(device, coordinate, areaId, device.id != null && members.has(device.id));
+        built.set(device, marker);
+      }
+      markers.push(marker);
+    }
+    return markers;
+  };
+}
+
 /**
  * The markers of the home map: every positioned device, tags never flagged out of area, trackers
  * flagged when they are tested against the selected group and fail `IsDeviceInArea`.
@@ -293,20 +353,5 @@ export function deviceMarkers(
   areaId: string | null | undefined,
   groupDeviceIds: readonly string[] | null | undefined,
 ): DeviceMarker[] {
-  const markers: DeviceMarker[] = [];
-  for (const device of devices) {
-    const coordinate = devicePosition(device);
-    if (coordinate == null) continue;
-    const tag = isTag(device);
-    markers.push({
-      id: device.id,
-      kind: tag ? MARKER_KINDS.tag : MARKER_KINDS.tracker,
-      coordinate,
-      color: tag ? TagDeviceColor(device) : TrackerDeviceColor(device),
-      label: DeviceNameTag(device.name) ?? DEFAULT_MARKER_LABEL,
-      outOfArea: !tag && !IsDeviceInArea(device, areaId, groupDeviceIds ?? []),
-      urgency: deviceUrgency(device),
-    });
-  }
-  return markers;
+  return markerBuilder()(devices, areaId, groupDeviceIds);
 }

@@ -1,5 +1,7 @@
 import type { Device, ListResponse } from '../types';
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** Equal as JSON values: the same primitives, arrays and plain objects, key by key. */
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -12,12 +14,15 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  for (const key of keys) {
-    if (!(key in right) || !sameJson(left[key], right[key])) return false;
+  // Parsed answers are plain objects; counting keys in place spares a key array per device.
+  let keys = 0;
+  for (const key in left) {
+    if (!hasOwn.call(left, key)) continue;
+    if (!hasOwn.call(right, key) || !sameJson(left[key], right[key])) return false;
+    keys += 1;
   }
-  return true;
+  for (const key in right) if (hasOwn.call(right, key)) keys -= 1;
+  return keys === 0;
 }
 
 function sameBesideData(a: object, b: object): boolean {
