@@ -6,7 +6,7 @@ import { Tags } from '../devices/TagsScreen';
 import { Trackers } from '../devices/TrackersScreen';
 import { Groupes } from '../home/GroupesScreen';
 import { Zones } from '../zones/ZonesScreen';
-import { CustomTabBar } from './CustomTabBar';
+import { CustomTabBar, TAB_BAR_ESTIMATED_HEIGHT } from './CustomTabBar';
 import type {
   GroupeStackParamList,
   TabParamList,
@@ -22,6 +22,8 @@ const TagNavigator = createNativeStackNavigator<TagStackParamList>();
 const ZoneNavigator = createNativeStackNavigator<ZoneStackParamList>();
 
 const noHeader = { headerShown: false } as const;
+// Read by the navigator only for its first guess of the bar's height; the bar draws itself.
+const tabOptions = { ...noHeader, tabBarStyle: { height: TAB_BAR_ESTIMATED_HEIGHT } } as const;
 
 export function GroupeStack() {
   return (
@@ -60,7 +62,7 @@ export function BottomNavigationBar() {
   return (
     <Tab.Navigator
       initialRouteName="Map"
-      screenOptions={noHeader}
+      screenOptions={tabOptions}
       tabBar={(props) => <CustomTabBar {...props} />}
     >
       <Tab.Screen name="Map" component={GroupeStack} />

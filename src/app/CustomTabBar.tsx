@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { Spacer } from '../ui/Spacer';
 import {
   ActiveMapIcon,
@@ -21,6 +21,17 @@ import { baseColors, baseFontSize, readableText } from '../ui/tokens';
 const focusedLabelColor = readableText.primaryLight;
 // Four labels share the width: past this scale "Trackers" no longer fits its quarter of a phone.
 const TAB_LABEL_MAX_SCALE = 1.3;
+const BAR_PADDING = 10;
+const ICON_HEIGHT = 30;
+const LABEL_GAP = 5;
+
+/**
+ * The bar's height before it is measured: the screens keep clear of this much at once, so that the
+ * home map is not built at one size and resized a moment later (a canvas resize and redraw while the
+ * herd is first drawn). The measured height replaces it when the text is drawn larger.
+ */
+export const TAB_BAR_ESTIMATED_HEIGHT =
+  2 * BAR_PADDING + ICON_HEIGHT + LABEL_GAP + Math.round(baseFontSize.sl * 1.35);
 
 export const GroupesOptions = (focused: boolean) => (
   <MaterialCommunityIcons
@@ -87,7 +98,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.item}
           >
             {Icon(route.name, focused)}
-            <Spacer height={5} />
+            <Spacer height={LABEL_GAP} />
             <CenturyGothicRegularBoldText
               text={label}
               fontSize={baseFontSize.sl}
@@ -109,7 +120,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    paddingVertical: 10,
+    paddingVertical: BAR_PADDING,
     backgroundColor: baseColors.white,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },

@@ -582,13 +582,12 @@ export function MapLayer(props: MapLayerProps) {
 
     map.on('moveend', () => latest.current.onCameraChange?.(currentRegion(map)));
 
-    const resize = new ResizeObserver(() => map.resize());
-    resize.observe(container);
+    // MapLibre follows the container's size itself (trackResize); a second observer resized the
+    // canvas twice for each layout change.
 
     const withdrawTestHooks = exposeMap(testID, map, stats.current);
 
     return () => {
-      resize.disconnect();
       withdrawTestHooks();
       map.remove();
       mapRef.current = null;
