@@ -436,6 +436,8 @@ function seedHerd(db: Db, userId: number, opts: SeedOptions): void {
     ['INACTIVITY', 'Inactivity', 1, true, trackerIds[trackerIds.length - 1], null, null, 120],
   ];
   for (const [type, title, count, read, device, group, area, h] of notes) {
+    // A small seeded herd has fewer trackers than the demo's notifications name.
+    if (device === undefined) continue;
     insertNotification.run(
       userId,
       type,

@@ -388,3 +388,26 @@ describe('every endpoint on the seeded demo herd', () => {
     assert.equal(res.statusCode, 200);
   });
 });
+
+describe('a seeded herd of any size', () => {
+  for (const devices of [1, 3, 12]) {
+    it(`seeds ${devices} device(s) and serves them`, async () => {
+      const s = await startServer();
+      try {
+        await seedIfNeeded(s.app.brena.db, {
+          demoEmail: 'demo@brenavosk.ch',
+          demoPassword: 'demo1234',
+          devices,
+          now: s.clock.now,
+        });
+        const token = await login(s.app, 'demo@brenavosk.ch', 'demo1234');
+        const list = (await call(s.app, token, 'GET', '/devices')).json<List>().data;
+        assert.equal(list.length, devices);
+        const notes = await call(s.app, token, 'GET', '/notifications?take=1000&relations=device');
+        assert.equal(notes.statusCode, 200);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
