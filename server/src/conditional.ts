@@ -87,7 +87,7 @@ export class CachedAnswer {
 
   constructor(
     readonly userId: number,
-    readonly version: number,
+    readonly version: string,
     readonly body: Buffer,
   ) {
     this.etag = etagOf(userId, body);

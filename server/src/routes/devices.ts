@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 import { DEVICE_TYPES, type DeviceHistoryEntry, type DeviceType, GADGET_TYPES } from '../../../contract';
 import { CachedAnswer } from '../conditional';
@@ -8,6 +9,12 @@ import { DEVICE_JSON, deviceRecord } from '../records/devices';
 import { idParams, takeQuery } from './schemas';
 
 export const MAX_HISTORY_TAKE = 5000;
+
+/**
+ * Room for the kept device lists. Each counts as twice its body: the compressed forms of a JSON
+ * list take well under the body itself together.
+ */
+const LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 const number = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
 
@@ -56,9 +63,16 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
      FROM (SELECT ${DEVICE_JSON} AS o FROM devices d WHERE d.user_id = ? AND d.type = ? ORDER BY d.id)`,
   );
 
-  const changeCounter = db.prepare('SELECT total_changes() AS n');
+  // Writes on this connection move total_changes(); commits from any other connection to the file
+  // (a maintenance script, a second process) move data_version.
+  const dataVersion = db.prepare(
+    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
+  );
   // One answer per user and type, with its ETag and compressed forms, until the next write.
-  const listCache = new Map<string, CachedAnswer>();
+  const listCache = new LRUCache<string, CachedAnswer>({
+    maxSize: LIST_CACHE_BYTES,
+    sizeCalculation: (answer) => 2 * answer.body.length,
+  });
 
   app.get<{ Querystring: { type?: DeviceType } }>(
     '/devices',
@@ -72,9 +86,11 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      // Every write bumps the connection's change counter, so an unchanged herd is answered
-      // from the last body without rebuilding 5000 records.
-      const version = (changeCounter.get() as { n: number }).n;
+      // An unchanged herd is answered from the last body without rebuilding 5000 records. The
+      // version is read before the rows, so a commit in between can only make the next request
+      // build again, never keep an older body under a newer version.
+      const { own, others } = dataVersion.get() as { own: number; others: number };
+      const version = `${own}:${others}`;
       const key = `${req.userId}:${req.query.type ?? ''}`;
       let cached = listCache.get(key);
       if (!cached || cached.version !== version) {
