@@ -78,6 +78,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/devices',
     {
       onRequest: ctx.authenticate,
+      // The answer carries its own compressed forms; the plugin's hooks would only look again.
+      compress: false,
+      decompress: false,
       schema: {
         querystring: {
           type: 'object',
