@@ -1,6 +1,7 @@
 // One load run in its own process, so the load generator does not share a thread with the browser
 // or the backend. Prints its figures as one JSON line.
-//   BENCH_TOKEN=<token, optional> node bench/load.mjs <url> <connections> <seconds>   autocannon
+//   BENCH_TOKEN=<token, optional> node bench/load.mjs <url> <connections> <seconds> [workers]
+//                                                         autocannon, over that many client threads
 //   BENCH_TOKEN=<token> node bench/load.mjs probe <url> <seconds>     one request at a time, latencies
 //   node bench/load.mjs flood <origin> <connections> <seconds>          failing sign-ins, one address each
 import { Buffer } from 'node:buffer';
@@ -77,9 +78,10 @@ async function flood(origin, connections, seconds) {
   return { connections, seconds, total, perSecond: total / seconds, statuses };
 }
 
-async function cannon(url, connections, seconds) {
+async function cannon(url, connections, seconds, workers) {
   const headers = process.env.BENCH_TOKEN ? { authorization: `Bearer ${process.env.BENCH_TOKEN}` } : {};
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+  // Each worker thread takes an equal share of the connections.
+  const result = await autocannon({ url, connections, duration: seconds, headers, workers });
   return {
     requestsPerSecond: result.requests.average,
     totalRequests: result.requests.total,
@@ -98,5 +100,5 @@ const out =
     ? await probe(rest[0], Number(rest[1]))
     : first === 'flood'
       ? await flood(rest[0], Number(rest[1]), Number(rest[2]))
-      : await cannon(first, Number(rest[0]), Number(rest[1]));
+      : await cannon(first, Number(rest[0]), Number(rest[1]), Number(rest[2] ?? 0));
 console.log(JSON.stringify(out));

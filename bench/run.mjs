@@ -41,11 +41,16 @@ const SIZES = (process.env.BENCH_SIZES ?? '100,1000,5000').split(',').map(Number
 const POLL_SECONDS = Number(process.env.BENCH_POLL_SECONDS ?? 120);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const LOAD_CONNECTIONS = 50;
+// One autocannon thread reads about 200 answers of 3 MB a second, less than either server sends:
+// 25 threads of 2 connections each keep the server, not the client, the busy end.
+const LOAD_WORKERS = 25;
+const LOAD_ROUNDS = 3;
 const LOAD_DEVICES = 5000;
 const FLOOD_CONNECTIONS = 256;
 // `BENCH_ONLY=signin-flood` runs that figure alone (no web build, no browser); `BENCH_ONLY=wire`
 // and `BENCH_ONLY=cold-load` run the field-condition figures alone, with their own builds;
-// `BENCH_ONLY=map` runs the map figures alone (with `BENCH_SIZES=1000`, one N).
+// `BENCH_ONLY=map` runs the map figures alone (with `BENCH_SIZES=1000`, one N);
+// `BENCH_ONLY=backend-load` runs the GET /devices load alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const REFRESH_MS = 10_000;
 const DEMO = {
@@ -531,9 +536,32 @@ function pollingLimit(key, minutes) {
 // ---------------------------------------------------------------------------------------------
 // Backend
 
+// CPU seconds a process has used so far, from /proc (Linux); null elsewhere.
+function cpuSeconds(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks of 1/100 s (USER_HZ).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+// The median of each figure over the rounds; counts of requests and failures are summed.
+function medianRun(runs) {
+  const summed = new Set(['totalRequests', 'errors', 'timeouts', 'non2xx']);
+  return Object.fromEntries(
+    Object.keys(runs[0]).map((key) => {
+      const values = runs.map((r) => r[key]);
+      return [key, summed.has(key) ? values.reduce((a, b) => a + b, 0) : median(values)];
+    }),
+  );
+}
+
 async function backendLoad() {
   say(
-    `backend: GET devices with ${LOAD_DEVICES} devices, ${LOAD_CONNECTIONS} connections, ${LOAD_SECONDS} s each`,
+    `backend: GET devices with ${LOAD_DEVICES} devices, ${LOAD_CONNECTIONS} connections over ${LOAD_WORKERS} client threads, ${LOAD_SECONDS} s each, ${LOAD_ROUNDS} rounds`,
   );
   const port = await freePort();
   const barePort = await freePort();
@@ -550,19 +578,61 @@ async function backendLoad() {
       ready: 'bare server listening',
       logName: 'bare-server.log',
     });
-    const args = (target) => [
-      join(benchDir, 'load.mjs'),
-      target,
-      String(LOAD_CONNECTIONS),
-      String(LOAD_SECONDS),
-    ];
-    const app = await runJson(args(`${url}/devices`), { BENCH_TOKEN: token });
-    const baseline = await runJson(args(`http://127.0.0.1:${barePort}/devices`), { BENCH_TOKEN: '' });
-    return { answerBytes: Buffer.byteLength(body), app, baseline };
+    // Each run also notes the share of one core its server used: near 1, the server set the pace.
+    const load = async (target, server, bearer) => {
+      const before = cpuSeconds(server.pid);
+      const figures = await runJson(
+        [
+          join(benchDir, 'load.mjs'),
+          target,
+          String(LOAD_CONNECTIONS),
+          String(LOAD_SECONDS),
+          String(LOAD_WORKERS),
+        ],
+        { BENCH_TOKEN: bearer },
+      );
+      const after = cpuSeconds(server.pid);
+      const serverCpu = before === null || after === null ? null : (after - before) / LOAD_SECONDS;
+      return { ...figures, serverCpu };
+    };
+    // Interleaved, so that a slower spell of the machine falls on both alike.
+    const rounds = [];
+    for (let i = 0; i < LOAD_ROUNDS; i += 1) {
+      const app = await load(`${url}/devices`, backend, token);
+      const baseline = await load(`http://127.0.0.1:${barePort}/devices`, bare, '');
+      rounds.push({ app, baseline });
+    }
+    return {
+      answerBytes: Buffer.byteLength(body),
+      workers: LOAD_WORKERS,
+      app: medianRun(rounds.map((r) => r.app)),
+      baseline: medianRun(rounds.map((r) => r.baseline)),
+      rounds,
+    };
   } finally {
     await stop(bare);
     await stop(backend);
   }
+}
+
+function loadRows(load) {
+  return [
+    {
+      figure: `Backend GET devices (N=${LOAD_DEVICES}), throughput`,
+      value: load.app.requestsPerSecond,
+      baseline: load.baseline.requestsPerSecond,
+      unit: 'req/s',
+      target: { kind: 'ratioAtLeast', limit: 1 },
+    },
+    {
+      figure: `Backend GET devices (N=${LOAD_DEVICES}), p99 latency`,
+      value: load.app.latencyP99,
+      baseline: load.baseline.latencyP99,
+      unit: 'ms',
+      digits: 0,
+      target: { kind: 'ratioAtMost', limit: 2 },
+    },
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -631,6 +701,19 @@ function bundleFigures(appDist, baselineDist) {
 
 // ---------------------------------------------------------------------------------------------
 
+async function loadOnly() {
+  try {
+    const load = await backendLoad();
+    const rows = loadRows(load);
+    console.log(`\n${textTable(rows)}\n`);
+    writeFileSync(join(results, 'backend-load.json'), `${JSON.stringify({ rows, load }, null, 2)}\n`);
+    say('wrote bench/results/backend-load.json');
+  } finally {
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+    rmSync(join(results, `devices-${LOAD_DEVICES}.json`), { force: true });
+  }
+}
+
 async function floodOnly() {
   const flood = await signInFlood();
   const rows = floodRows(flood);
@@ -688,6 +771,7 @@ function mapRows(map) {
 
 async function main() {
   if (ONLY === 'signin-flood') return floodOnly();
+  if (ONLY === 'backend-load') return loadOnly();
   if (ONLY === 'wire' || ONLY === 'cold-load') return fieldOnly(ONLY);
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -788,21 +872,7 @@ async function main() {
       digits: 0,
       target: { kind: 'ratioAtMost', limit: 2 },
     },
-    {
-      figure: `Backend GET devices (N=${LOAD_DEVICES}), throughput`,
-      value: load.app.requestsPerSecond,
-      baseline: load.baseline.requestsPerSecond,
-      unit: 'req/s',
-      target: { kind: 'ratioAtLeast', limit: 1 },
-    },
-    {
-      figure: `Backend GET devices (N=${LOAD_DEVICES}), p99 latency`,
-      value: load.app.latencyP99,
-      baseline: load.baseline.latencyP99,
-      unit: 'ms',
-      digits: 0,
-      target: { kind: 'ratioAtMost', limit: 2 },
-    },
+    ...loadRows(load),
     ...floodRows(flood),
   );
   // Its own builds and browser: the app served at relays that count the bytes of the link.
