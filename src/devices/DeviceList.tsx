@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET, webTextScale } from '../ui/a11y';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { IconButton } from '../ui/IconButton';
 import { CustomLoader } from '../ui/CustomLoader';
+import { Ionicons } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize, baseListFooterSpace } from '../ui/tokens';
 import { DeviceDetails } from './DeviceDetails';
 import { ALL_STATES, filterDevices, type StateFilter } from './deviceFilter';

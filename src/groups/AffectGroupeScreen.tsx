@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   type NavigationProp,
   type RouteProp,
@@ -18,6 +17,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
 import { CustomDivider } from '../ui/CustomDivider';
 import { CustomLoader } from '../ui/CustomLoader';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { CustomLoader } from '../ui/CustomLoader';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { MapIcon } from '../ui/icons/MapIcon';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { useAreasHooks } from '../zones/useAreasHooks';

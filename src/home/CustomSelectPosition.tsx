@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Group } from '../api/types';
+import { Feather } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 
 export type CustomSelectPositionProps = {

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import {
   useFocusEffect,
@@ -18,6 +17,7 @@ import { CustomHeader } from '../header/CustomHeader';
 import { useConsents } from '../session/ConsentProvider';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomDivider } from '../ui/CustomDivider';
+import { Feather } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import { CustomSelectPosition } from './CustomSelectPosition';

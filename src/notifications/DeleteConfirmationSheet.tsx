@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
+import { MaterialIcons } from '../ui/iconFonts';
 import { baseColors } from '../ui/tokens';
 
 export type DeleteConfirmationSheetProps = {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -12,6 +11,7 @@ import { showAlertDialog } from '../ui/AlertDialog';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
+import { MaterialIcons } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 import { usePushRegistration } from './pushRegistration';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +15,7 @@ import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText
 import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
+import { MaterialIcons } from '../ui/iconFonts';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors } from '../ui/tokens';
 import { useAreasHooks } from '../zones/useAreasHooks';

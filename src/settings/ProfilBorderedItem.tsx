@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { usePushRegistration } from '../notifications/pushRegistration';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
 import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { MaterialIcons } from '../ui/iconFonts';
 import {
   ActiveGPSIcon,
   LogoutIcon,

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBottomSheet, AppBottomSheetScrollView } from './AppBottomSheet';
 import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
 import { IconButton } from './IconButton';
+import { Entypo } from './iconFonts';
 import { Spacer } from './Spacer';
 import { baseColors, baseFontSize, dimensions } from './tokens';
 

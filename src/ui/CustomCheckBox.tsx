@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { touchTarget } from './a11y';
 import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { MaterialCommunityIcons } from './iconFonts';
 import { baseColors } from './tokens';
 
 export type CheckBoxStatus = 'checked' | 'unchecked';

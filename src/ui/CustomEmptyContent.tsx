@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { Ionicons } from './iconFonts';
 import { baseColors } from './tokens';
 
 export type CustomEmptyContentProps = { isMini?: boolean };

@@ -2,12 +2,10 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { Entypo, Ionicons, MaterialCommunityIcons } from './iconFonts';
 import { baseFontFamily } from './tokens';
 
 // Century Gothic cannot be shipped, so Montserrat (SIL Open Font License), a geometric sans of

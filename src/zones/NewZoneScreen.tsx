@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +10,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { IconButton } from '../ui/IconButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { CustomTextInput } from '../ui/CustomTextInput';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { AcceptPolygoneIcon } from '../ui/icons/AcceptPolygoneIcon';
 import { CleanPolygoneIcon } from '../ui/icons/CleanPolygoneIcon';
 import { EditPolygoneIcon } from '../ui/icons/EditPolygoneIcon';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { IconButton } from '../ui/IconButton';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { TrashBinIcon } from '../ui/icons/TrashBinIcon';
 import { Spacer } from '../ui/Spacer';
 import { baseColors } from '../ui/tokens';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +10,7 @@ import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { CustomLoader } from '../ui/CustomLoader';
 import { IconButton } from '../ui/IconButton';
+import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { baseColors, baseFontSize, baseListFooterSpace, readableText } from '../ui/tokens';
 import { WrapperWithLogoHeader } from '../header/WrapperWithLogoHeader';
 import { ZoneItem } from './ZoneItem';
