@@ -190,6 +190,9 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   // Play at 10×: the replayed time advances and the marker moves.
   await byTestId(page, 'replay-speed-10').click();
   const startText = await replayTime();
+  // Month names are French whatever the language of the texts.
+  const month = new Intl.DateTimeFormat('fr-CH', { timeZone: ZONE, month: 'long' }).format(yesterday);
+  assert.ok(startText.includes(` ${month} `), `the replay time "${startText}" names the month in French`);
   await byTestId(page, 'replay-play').click();
   await page.waitForTimeout(1500);
   const firstMarker = (await historyOverlays()).points.find((p) => p.id === 'replay');

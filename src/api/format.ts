@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/fr';
+import fr from 'dayjs/locale/fr';
 
-// Month names are French whatever language the texts are in.
-dayjs.locale('fr');
+// Month names are French whatever language the texts are in. The locale is passed, not only
+// imported: the production build's tree shaking drops an import whose value goes unused.
+dayjs.locale(fr);
 
 export const clientDateTimeFormat = 'DD MMMM YYYY, HH:mm';
 export const clientDateFormat = 'DD/MM/YYYY';
