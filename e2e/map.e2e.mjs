@@ -51,9 +51,22 @@ before(async () => {
   await waitForMapReady(page, 'home-map', { timeout: 45_000, failureShot: 'map-not-ready' });
 });
 
-/** The device features the map's source holds, read through the map's test hook. */
+/**
+ * The devices the map draws, read through the map's test hooks: from pasture zoom on, the markers
+ * its marker layer draws; below it, the features its clustered source holds.
+ */
 async function mapDevices() {
   return page.evaluate(() => {
+    const drawing = window.__brenavoskMapStats?.['home-map']?.drawnMarkers?.() ?? [];
+    if (drawing.length > 0) {
+      return drawing.map((m) => ({
+        id: m.id,
+        color: m.color,
+        kind: m.kind,
+        lng: m.coordinate.longitude,
+        lat: m.coordinate.latitude,
+      }));
+    }
     const map = window.__brenavoskMaps?.['home-map'];
     const source = map?.getSource('devices');
     const data = source?.serialize?.().data;
@@ -130,7 +143,10 @@ test('the home map shows one marker per positioned demo device, in its state col
       const p = map.project(f.geometry.coordinates);
       return p.x >= 0 && p.y >= 0 && p.x <= canvas.clientWidth && p.y <= canvas.clientHeight;
     });
-    const drawn = map.queryRenderedFeatures({ layers: ['device-markers'] }).map((f) => f.properties.id);
+    const drawn = [
+      ...map.queryRenderedFeatures({ layers: ['device-markers'] }).map((f) => f.properties.id),
+      ...(window.__brenavoskMapStats['home-map'].drawnMarkers?.() ?? []).map((m) => m.id),
+    ];
     return {
       inView: inside.map((f) => f.properties.id).sort(),
       rendered: [...new Set(drawn)].sort(),

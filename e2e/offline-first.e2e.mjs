@@ -32,19 +32,20 @@ const storedLists = (page) =>
 
 /** Opens the sheet of the device drawn at the centre of the map, zoomed in on one marker. */
 async function openSomeDeviceSheet(page) {
-  // The drawn count can be set before the source's tiles hold the features: wait for one.
+  // The drawn count can be set before the marker layer holds the markers: wait for one.
   const point = await waitUntil(
     () =>
       page.evaluate(() => {
         const map = window.__brenavoskMaps['home-map'];
-        const [feature] = map.querySourceFeatures('devices').filter((f) => !f.properties.cluster);
-        if (!feature) return null;
-        map.jumpTo({ center: feature.geometry.coordinates, zoom: 18 });
+        const [marker] = window.__brenavoskMapStats['home-map'].drawnMarkers?.() ?? [];
+        if (!marker) return null;
+        const at = [marker.coordinate.longitude, marker.coordinate.latitude];
+        map.jumpTo({ center: at, zoom: 18 });
         const box = map.getCanvas().getBoundingClientRect();
-        const p = map.project(feature.geometry.coordinates);
+        const p = map.project(at);
         return { x: box.left + p.x, y: box.top + p.y };
       }),
-    { timeout: 10_000, message: 'no device feature in the map source' },
+    { timeout: 10_000, message: 'no device marker drawn on the map' },
   );
   await page.waitForTimeout(500);
   await page.mouse.click(point.x, point.y);

@@ -17,10 +17,13 @@ import { MARKER_OUTLINE } from '../../ui/icons/TrackerMainIcon';
 import { BaseMapNote, NO_TILES_BACKGROUND } from './BaseMapNote';
 import { BASE_BACKGROUND_LAYER, BASE_SOURCE, baseStyle, baseStyleName } from './baseStyles';
 import { DeviceFeatureStore, MARKER_IMAGE_PREFIX, MARKER_ORDER_SPAN } from './deviceFeatures';
+import { MarkerGlLayer, type MarkerArt } from './markerGlLayer';
+import { MARKER_SHAPE } from './markerInstances';
 import { exposeMap, type MapLayerStats } from './testHooks';
 import {
   CLUSTER_RGB_SPAN,
   MAP_COLORS,
+  MARKER_KINDS,
   POINT_SHAPES,
   TRIANGLE_SIZE,
   regionsEqual,
@@ -55,6 +58,7 @@ const LAYERS = {
   clusters: 'device-clusters',
   clusterCount: 'device-cluster-count',
   markers: 'device-markers',
+  markerGl: 'device-markers-gl',
   points: 'point-circles',
   triangles: 'point-triangles',
   vertices: 'vertex-circles',
@@ -105,12 +109,24 @@ function drawMarker(id: string): ImageData | null {
   const outOfArea = id.charAt(MARKER_PREFIX.length + 1) === 'w';
   const rest = id.slice(MARKER_PREFIX.length + 3);
   const split = rest.indexOf(':');
-  const color = rest.slice(0, split);
-  const label = rest.slice(split + 1);
-  const radius = (tag ? 12 : 15) * PIXEL_RATIO;
-  const stroke = 1.5 * PIXEL_RATIO;
+  return paintMarker(tag, outOfArea, rest.slice(0, split), rest.slice(split + 1));
+}
+
+const labelColor = (outOfArea: boolean) => (outOfArea ? '#FFFFFF' : MAP_COLORS.label);
+const labelFont = (tag: boolean) => (tag ? 9 : 11);
+
+/** A marker's body, rings and inner disc, with its label unless `label` is null. */
+function paintMarker(
+  tag: boolean,
+  outOfArea: boolean,
+  color: string,
+  label: string | null,
+): ImageData | null {
+  const shape = tag ? MARKER_SHAPE.tag : MARKER_SHAPE.tracker;
+  const radius = shape.radius * PIXEL_RATIO;
+  const stroke = MARKER_SHAPE.stroke * PIXEL_RATIO;
   // A dark ring outside the white one: one of the two stands out from any map, light or dark.
-  const outline = 1.5 * PIXEL_RATIO;
+  const outline = MARKER_SHAPE.outline * PIXEL_RATIO;
   const size = Math.ceil(2 * (radius + stroke + outline));
   const context = drawingCanvas(size, size);
   if (!context) return null;
@@ -126,13 +142,24 @@ function drawMarker(id: string): ImageData | null {
   context.strokeStyle = MARKER_OUTLINE.light;
   context.stroke();
   context.beginPath();
-  context.arc(centre, centre, (tag ? 7.5 : 9.5) * PIXEL_RATIO, 0, 2 * Math.PI);
+  context.arc(centre, centre, shape.inner * PIXEL_RATIO, 0, 2 * Math.PI);
   context.fillStyle = outOfArea ? MAP_COLORS.outOfAreaDisc : '#FFFFFF';
   context.fill();
-  setFont(context, outOfArea ? '#FFFFFF' : MAP_COLORS.label, tag ? 9 : 11);
-  context.fillText(label, centre, centre);
+  if (label != null) {
+    setFont(context, labelColor(outOfArea), labelFont(tag));
+    context.fillText(label, centre, centre);
+  }
   return context.getImageData(0, 0, size, size);
 }
+
+/** The marker layer's images: bodies by kind, disc and colour; labels by kind, disc and text. */
+const MARKER_ART: MarkerArt = {
+  ratio: PIXEL_RATIO,
+  bodyKey: (m) => `${m.kind}:${m.outOfArea ? 'w' : 'd'}:${m.color}`,
+  drawBody: (m) => paintMarker(m.kind === MARKER_KINDS.tag, m.outOfArea, m.color, null),
+  labelKey: (m) => `${m.kind}:${m.outOfArea ? 'w' : 'd'}:${m.label}`,
+  drawLabel: (m) => drawText(m.label, labelColor(m.outOfArea), labelFont(m.kind === MARKER_KINDS.tag)),
+};
 
 function drawTriangle(color: string): ImageData | null {
   const width = TRIANGLE_SIZE.width * PIXEL_RATIO;
@@ -177,6 +204,8 @@ const clusterHasOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
 
 /** Only markers that would really overlap are grouped, and none from pasture zoom on. */
 export const DEVICE_CLUSTERING = { clusterRadius: 24, clusterMaxZoom: 12 } as const;
+/** From this zoom on, clustering or not, the marker layer draws every device. */
+const MARKER_LAYER_ZOOM = DEVICE_CLUSTERING.clusterMaxZoom + 1;
 
 function polygonFeatures(polygons: readonly MapPolygon[]): Feature[] {
   return polygons
@@ -255,7 +284,7 @@ function currentRegion(map: MapLibreMap): Region {
   };
 }
 
-function installOverlays(map: MapLibreMap, cluster: boolean): void {
+function installOverlays(map: MapLibreMap, cluster: boolean, markerLayer: MarkerGlLayer): void {
   const empty = collection([]);
   if (!map.getSource(SOURCES.polygons)) {
     map.addSource(SOURCES.polygons, { type: 'geojson', data: empty });
@@ -339,10 +368,14 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
       'circle-stroke-width': 2,
     },
   });
+  // The map's own symbols draw the markers only where clusters can form, below the marker layer's
+  // zoom; from there on (and at every zoom without clustering) the marker layer draws them.
+  const clusterZooms = { maxzoom: cluster ? MARKER_LAYER_ZOOM : 0 };
   map.addLayer({
     id: LAYERS.markers,
     type: 'symbol',
     source: SOURCES.devices,
+    ...(markerLayer.usable ? clusterZooms : {}),
     filter: ['!', ['has', 'point_count']],
     layout: {
       'icon-image': ['get', 'img'],
@@ -353,10 +386,12 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
       'symbol-sort-key': ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]],
     },
   });
+  map.addLayer(markerLayer);
   map.addLayer({
     id: LAYERS.clusters,
     type: 'circle',
     source: SOURCES.devices,
+    ...clusterZooms,
     filter: ['has', 'point_count'],
     paint: {
       'circle-color': ['rgb', clusterRed, clusterGreen, clusterBlue],
@@ -369,6 +404,7 @@ function installOverlays(map: MapLibreMap, cluster: boolean): void {
     id: LAYERS.clusterCount,
     type: 'symbol',
     source: SOURCES.devices,
+    ...clusterZooms,
     filter: ['has', 'point_count'],
     layout: {
       'icon-image': [
@@ -425,6 +461,17 @@ export function MapLayer(props: MapLayerProps) {
   const appliedRegion = useRef<Region>(region);
   const sentDevices = useRef<DeviceFeatureStore | null>(null);
   sentDevices.current ??= new DeviceFeatureStore();
+  const markerLayer = useRef<MarkerGlLayer | null>(null);
+  // Where it cannot draw, the map's own marker symbols take over at every zoom.
+  markerLayer.current ??= new MarkerGlLayer(
+    LAYERS.markerGl,
+    MARKER_ART,
+    clusterDevices ? MARKER_LAYER_ZOOM : 0,
+    () => {
+      const map = mapRef.current;
+      if (map?.getLayer(LAYERS.markers)) map.setLayerZoomRange(LAYERS.markers, 0, 24);
+    },
+  );
   const stats = useRef<MapLayerStats>({ deviceCount: 0, deviceDataSets: 0, styleName: '' });
   const styleName = baseStyleName(mapType);
   const appliedStyle = useRef(styleName);
@@ -451,6 +498,7 @@ export function MapLayer(props: MapLayerProps) {
     if (!update) return;
     if (update.kind === 'set') void target.setData(collection(update.features));
     else void target.updateData(update.diff);
+    markerLayer.current?.setMarkers(list);
     stats.current.deviceCount = list.length;
     stats.current.deviceDataSets += 1;
     markReady(true);
@@ -505,7 +553,7 @@ export function MapLayer(props: MapLayerProps) {
     });
     map.on('style.load', () => {
       if (tilesMissingRef.current) showTilesMissing(true);
-      installOverlays(map, clusterDevices);
+      if (markerLayer.current) installOverlays(map, clusterDevices, markerLayer.current);
       pushOverlays();
       pushDevices(true);
     });
@@ -513,6 +561,12 @@ export function MapLayer(props: MapLayerProps) {
 
     const hitLayers = [LAYERS.markers, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
     map.on('click', (event: MapMouseEvent) => {
+      // The marker layer is drawn above every other overlay: what it covers is what was tapped.
+      const marker = markerLayer.current?.markerAt(event.point);
+      if (marker) {
+        latest.current.onDevicePress?.(marker.id);
+        return;
+      }
       const { x, y } = event.point;
       const box: [[number, number], [number, number]] = [
         [x - 4, y - 4],
@@ -585,6 +639,8 @@ export function MapLayer(props: MapLayerProps) {
     // MapLibre follows the container's size itself (trackResize); a second observer resized the
     // canvas twice for each layout change.
 
+    stats.current.drawnMarkers = () =>
+      markerLayer.current?.drawing() ? (markerLayer.current.drawn() ?? []) : [];
     const withdrawTestHooks = exposeMap(testID, map, stats.current);
 
     return () => {

@@ -6,9 +6,15 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { MapKind } from './types';
+import type { DeviceMarker, MapKind } from './types';
 
-export type MapLayerStats = { deviceCount: number; deviceDataSets: number; styleName: string };
+export type MapLayerStats = {
+  deviceCount: number;
+  deviceDataSets: number;
+  styleName: string;
+  /** The markers the marker layer draws at the current zoom, bottom first (none below its zoom). */
+  drawnMarkers?: () => readonly DeviceMarker[];
+};
 
 type Hooks = {
   __brenavoskMaps?: Record<string, MapLibreMap>;
