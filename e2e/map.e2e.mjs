@@ -134,13 +134,12 @@ test('the home map shows one marker per positioned demo device, in its state col
   await page.evaluate(
     () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
   );
-  const { inView, rendered, clusters } = await page.evaluate(() => {
+  const { inView, rendered, clusters } = await page.evaluate((devices) => {
     const map = window.__brenavoskMaps['home-map'];
     const canvas = map.getCanvas();
-    // The source's own copy of its features, whether last set whole or changed in place.
-    const features = map.getSource('devices').serialize().data.features;
-    const inside = features.filter((f) => {
-      const p = map.project(f.geometry.coordinates);
+    // The devices of the answer whose position is in view.
+    const inside = devices.filter((d) => {
+      const p = map.project([d.coordinate.longitude, d.coordinate.latitude]);
       return p.x >= 0 && p.y >= 0 && p.x <= canvas.clientWidth && p.y <= canvas.clientHeight;
     });
     const drawn = [
@@ -148,11 +147,11 @@ test('the home map shows one marker per positioned demo device, in its state col
       ...(window.__brenavoskMapStats['home-map'].drawnMarkers?.() ?? []).map((m) => m.id),
     ];
     return {
-      inView: inside.map((f) => f.properties.id).sort(),
+      inView: inside.map((d) => String(d.id)).sort(),
       rendered: [...new Set(drawn)].sort(),
       clusters: map.queryRenderedFeatures({ layers: ['device-clusters'] }).length,
     };
-  });
+  }, expected);
   assert.ok(inView.length >= expected.length / 2, `${inView.length} of ${expected.length} devices in view`);
   assert.equal(clusters, 0, 'no device is folded into a cluster at pasture zoom');
   // Markers whose centre is just off the edge show in part and count as drawn too.

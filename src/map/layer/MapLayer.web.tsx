@@ -24,6 +24,7 @@ import {
   CLUSTER_RGB_SPAN,
   MAP_COLORS,
   MARKER_KINDS,
+  type DeviceMarker,
   POINT_SHAPES,
   TRIANGLE_SIZE,
   regionsEqual,
@@ -420,6 +421,13 @@ function installOverlays(map: MapLibreMap, cluster: boolean, markerLayer: Marker
   });
 }
 
+/** The same markers, one by one (the marker builder keeps a marker for an unchanged device). */
+function sameItems(a: readonly DeviceMarker[] | null, b: readonly DeviceMarker[]): boolean {
+  if (a === b) return true;
+  if (!a || a.length !== b.length) return false;
+  return a.every((item, index) => item === b[index]);
+}
+
 type Hit = { layer: { id: string }; properties: unknown };
 const orderOf = (hit: Hit) => Number((hit.properties as Record<string, unknown>).order);
 
@@ -462,6 +470,8 @@ export function MapLayer(props: MapLayerProps) {
   const sentDevices = useRef<DeviceFeatureStore | null>(null);
   sentDevices.current ??= new DeviceFeatureStore();
   const markerLayer = useRef<MarkerGlLayer | null>(null);
+  const drawnDevices = useRef<readonly DeviceMarker[] | null>(null);
+  const sourceStale = useRef(false);
   // Where it cannot draw, the map's own marker symbols take over at every zoom.
   markerLayer.current ??= new MarkerGlLayer(
     LAYERS.markerGl,
@@ -490,15 +500,33 @@ export function MapLayer(props: MapLayerProps) {
     element.dataset.deviceDataSets = String(stats.current.deviceDataSets);
   };
 
+  // The clustered source feeds what is drawn only below the marker layer's zoom (or everywhere
+  // when that layer cannot draw); elsewhere it is left as it was and filled once it shows again,
+  // so that a refresh at pasture zoom costs the map's worker nothing.
+  const clustersInUse = (map: MapLibreMap) =>
+    !markerLayer.current?.usable || (clusterDevices && map.getZoom() < MARKER_LAYER_ZOOM);
+
   const pushDevices = (force: boolean) => {
+    const map = mapRef.current;
     const target = source(SOURCES.devices);
-    if (!target) return;
+    if (!map || !target) return;
     const list = latest.current.devices ?? [];
-    const update = sentDevices.current?.update(list, { replace: force });
-    if (!update) return;
-    if (update.kind === 'set') void target.setData(collection(update.features));
-    else void target.updateData(update.diff);
-    markerLayer.current?.setMarkers(list);
+    const newForLayer = force || !sameItems(drawnDevices.current, list);
+    let sent = false;
+    if (clustersInUse(map)) {
+      const update = sentDevices.current?.update(list, { replace: force || sourceStale.current });
+      sourceStale.current = false;
+      if (update?.kind === 'set') void target.setData(collection(update.features));
+      else if (update) void target.updateData(update.diff);
+      sent = update != null;
+    } else if (newForLayer) {
+      sourceStale.current = true;
+    }
+    if (newForLayer) {
+      markerLayer.current?.setMarkers(list);
+      drawnDevices.current = list;
+    }
+    if (!sent && !newForLayer) return;
     stats.current.deviceCount = list.length;
     stats.current.deviceDataSets += 1;
     markReady(true);
@@ -545,8 +573,12 @@ export function MapLayer(props: MapLayerProps) {
     map.on('error', (event) => {
       // A tile's failure carries its source and tile beside the error.
       const { sourceId, tile } = event as { sourceId?: string; tile?: unknown };
-      if (sourceId === BASE_SOURCE && tile) showTilesMissing(true);
-      else logger.warn('map error', event.error?.message);
+      if (sourceId === BASE_SOURCE && tile) {
+        showTilesMissing(true);
+        // A failed tile asks for no frame, and the map notices it has loaded all it can (its
+        // 'load' and 'idle') only in a frame: without this it waits for some later redraw.
+        map.triggerRepaint();
+      } else logger.warn('map error', event.error?.message);
     });
     map.on('sourcedata', (event) => {
       if (event.sourceId === BASE_SOURCE && event.tile) showTilesMissing(false);
@@ -635,6 +667,9 @@ export function MapLayer(props: MapLayerProps) {
     map.on('touchend', endDrag);
 
     map.on('moveend', () => latest.current.onCameraChange?.(currentRegion(map)));
+    map.on('zoom', () => {
+      if (sourceStale.current && clustersInUse(map)) pushDevices(false);
+    });
 
     // MapLibre follows the container's size itself (trackResize); a second observer resized the
     // canvas twice for each layout change.

@@ -48,8 +48,11 @@ void main() {
   v_labelCell = a_label;
 }`;
 
+// No branch and no discard: a software renderer runs every marker pixel through this. The label
+// is read at a point clamped into its cell, whose border texels are transparent, and premultiplied
+// blending lets a transparent pixel through as it is.
 const FRAGMENT = `#version 300 es
-precision highp float;
+precision mediump float;
 uniform sampler2D u_bodies;
 uniform sampler2D u_labels;
 uniform vec2 u_labelAtlas;
@@ -59,13 +62,9 @@ flat in vec4 v_labelCell;
 out vec4 color;
 void main() {
   vec4 body = texture(u_bodies, v_body);
-  vec4 label = vec4(0.0);
-  vec2 inCell = v_label - v_labelCell.xy;
-  if (v_labelCell.z > 0.0 && all(greaterThanEqual(inCell, vec2(0.0))) && all(lessThanEqual(inCell, v_labelCell.zw))) {
-    label = texture(u_labels, v_label / u_labelAtlas);
-  }
+  vec2 at = clamp(v_label, v_labelCell.xy + 0.5, v_labelCell.xy + max(v_labelCell.zw - 0.5, vec2(0.5)));
+  vec4 label = texture(u_labels, at / u_labelAtlas) * step(0.5, v_labelCell.z);
   color = label + body * (1.0 - label.a);
-  if (color.a < 0.004) discard;
 }`;
 
 // Slots hold the largest image of their kind with texels to spare, so that filtering never reads a
@@ -93,7 +92,10 @@ const newAtlas = (spec: typeof BODY_CELL): Atlas => ({
 type Gl = {
   program: WebGLProgram;
   vao: WebGLVertexArrayObject;
-  instances: WebGLBuffer;
+  vertices: WebGLBuffer;
+  indices: WebGLBuffer;
+  /** Markers the index buffer holds quads for. */
+  indexedMarkers: number;
   uniforms: Record<
     'matrix' | 'viewport' | 'bodyAtlas' | 'labelAtlas' | 'ratio' | 'bodies' | 'labels',
     WebGLUniformLocation | null
@@ -115,41 +117,41 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string): WebG
 function createGl(gl: WebGL2RenderingContext): Gl {
   const program = gl.createProgram();
   const vao = gl.createVertexArray();
-  const corners = gl.createBuffer();
-  const instances = gl.createBuffer();
-  if (!program || !vao || !corners || !instances) throw new Error('no WebGL resources');
+  const vertices = gl.createBuffer();
+  const indices = gl.createBuffer();
+  if (!program || !vao || !vertices || !indices) throw new Error('no WebGL resources');
   gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
   gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
   gl.linkProgram(program);
   if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
     throw new Error(`marker program: ${gl.getProgramInfoLog(program) ?? ''}`);
   }
+  // Four vertices per marker, each with its marker's data: one plain indexed draw. Instancing
+  // would be the textbook way, but a software renderer runs one draw per instance.
   gl.bindVertexArray(vao);
-  gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-  const corner = gl.getAttribLocation(program, 'a_corner');
-  gl.enableVertexAttribArray(corner);
-  gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
-  gl.bindBuffer(gl.ARRAY_BUFFER, instances);
-  const stride = INSTANCE_FLOATS * 4;
+  gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
+  gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
+  const stride = VERTEX_FLOATS * 4;
   (
     [
       ['a_pos', 2, 0],
-      ['a_body', 4, 2],
-      ['a_label', 4, 6],
+      ['a_corner', 2, 2],
+      ['a_body', 4, 4],
+      ['a_label', 4, 8],
     ] as const
   ).forEach(([name, size, offset]) => {
     const location = gl.getAttribLocation(program, name);
     gl.enableVertexAttribArray(location);
     gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset * 4);
-    gl.vertexAttribDivisor(location, 1);
   });
   gl.bindVertexArray(null);
   const uniform = (name: string) => gl.getUniformLocation(program, name);
   return {
     program,
     vao,
-    instances,
+    vertices,
+    indices,
+    indexedMarkers: 0,
     uniforms: {
       matrix: uniform('u_matrix'),
       viewport: uniform('u_viewport'),
@@ -192,6 +194,36 @@ function syncTexture(gl: WebGL2RenderingContext, atlas: Atlas, unit: number): vo
   }
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
   atlas.pending = [];
+}
+
+const VERTEX_FLOATS = 12;
+const CORNERS = [-1, -1, 1, -1, -1, 1, 1, 1] as const;
+
+/** Each marker's data written out for the four corners of its square. */
+function quadVertices(data: Float32Array, count: number): Float32Array {
+  const out = new Float32Array(count * 4 * VERTEX_FLOATS);
+  for (let m = 0; m < count; m += 1) {
+    const from = m * INSTANCE_FLOATS;
+    for (let c = 0; c < 4; c += 1) {
+      const at = (m * 4 + c) * VERTEX_FLOATS;
+      out[at] = data[from];
+      out[at + 1] = data[from + 1];
+      out[at + 2] = CORNERS[c * 2];
+      out[at + 3] = CORNERS[c * 2 + 1];
+      out.set(data.subarray(from + 2, from + INSTANCE_FLOATS), at + 4);
+    }
+  }
+  return out;
+}
+
+/** Two triangles per square, in marker order (later markers are drawn over earlier ones). */
+function quadIndices(markers: number): Uint32Array {
+  const out = new Uint32Array(markers * 6);
+  for (let m = 0; m < markers; m += 1) {
+    const v = m * 4;
+    out.set([v, v + 1, v + 2, v + 2, v + 1, v + 3], m * 6);
+  }
+  return out;
 }
 
 const EMPTY: MarkerInstances = { order: [], data: new Float32Array(0), origin: [0, 0] };
@@ -238,7 +270,8 @@ export class MarkerGlLayer implements CustomLayerInterface {
     if (this.gl) {
       gl.deleteProgram(this.gl.program);
       gl.deleteVertexArray(this.gl.vao);
-      gl.deleteBuffer(this.gl.instances);
+      gl.deleteBuffer(this.gl.vertices);
+      gl.deleteBuffer(this.gl.indices);
     }
     for (const atlas of [this.bodies, this.labels]) {
       if (atlas.texture) gl.deleteTexture(atlas.texture);
@@ -323,9 +356,14 @@ export class MarkerGlLayer implements CustomLayerInterface {
     syncTexture(gl, this.bodies, 0);
     syncTexture(gl, this.labels, 1);
     gl.bindVertexArray(state.vao);
+    const count = instances.order.length;
     if (!this.uploaded) {
-      gl.bindBuffer(gl.ARRAY_BUFFER, state.instances);
-      gl.bufferData(gl.ARRAY_BUFFER, instances.data, gl.DYNAMIC_DRAW);
+      gl.bindBuffer(gl.ARRAY_BUFFER, state.vertices);
+      gl.bufferData(gl.ARRAY_BUFFER, quadVertices(instances.data, count), gl.DYNAMIC_DRAW);
+      if (state.indexedMarkers < count) {
+        state.indexedMarkers = Math.max(count, state.indexedMarkers * 2, 64);
+        gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, quadIndices(state.indexedMarkers), gl.STATIC_DRAW);
+      }
       this.uploaded = true;
     }
     // Positions are relative to the herd's origin: move the map's matrix there in doubles.
@@ -342,7 +380,7 @@ export class MarkerGlLayer implements CustomLayerInterface {
     gl.uniform1f(state.uniforms.ratio, this.art.ratio);
     gl.uniform1i(state.uniforms.bodies, 0);
     gl.uniform1i(state.uniforms.labels, 1);
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, instances.order.length);
+    gl.drawElements(gl.TRIANGLES, count * 6, gl.UNSIGNED_INT, 0);
     gl.bindVertexArray(null);
   }
 }

@@ -10,6 +10,7 @@ import type { DeviceMarker, MapKind } from './types';
 
 export type MapLayerStats = {
   deviceCount: number;
+  /** Herd updates handed to the map: to its clustered source, its marker layer, or both. */
   deviceDataSets: number;
   styleName: string;
   /** The markers the marker layer draws at the current zoom, bottom first (none below its zoom). */
