@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { type Fixture, type TestServer, call, makeOwner, startServer } from './helpers';
+import { type Fixture, type TestServer, call, twoOwners } from './helpers';
 
 type Listed = { id: string } & Record<string, unknown>;
 
@@ -17,11 +17,7 @@ describe('the kept device list', () => {
   let alice: Fixture;
   let bob: Fixture;
 
-  before(async () => {
-    s = await startServer();
-    alice = await makeOwner(s, 'alice@example.ch');
-    bob = await makeOwner(s, 'bob@example.ch');
-  });
+  before(async () => ({ s, alice, bob } = await twoOwners()));
   after(() => s.close());
 
   const LISTS = ['/devices', '/devices?type=TAG'];

@@ -147,6 +147,12 @@ export async function makeOwner(server: TestServer, email: string): Promise<Fixt
   return { token, userId, trackerId, tagId, groupId, areaId, notificationId, ruleId };
 }
 
+/** A server with two owners of one record of each kind, for the tests that keep them apart. */
+export async function twoOwners(): Promise<{ s: TestServer; alice: Fixture; bob: Fixture }> {
+  const s = await startServer();
+  return { s, alice: await makeOwner(s, 'alice@example.ch'), bob: await makeOwner(s, 'bob@example.ch') };
+}
+
 /** A snapshot of everything a user owns, to prove a refused request changed nothing. */
 export function snapshot(app: FastifyInstance, userId: number): string {
   const db = app.brena.db;

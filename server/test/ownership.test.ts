@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Fixture, SQUARE, type TestServer, call, makeOwner, snapshot, startServer } from './helpers';
+import { type Fixture, SQUARE, type TestServer, call, snapshot, twoOwners } from './helpers';
 
 type Case = {
   name: string;
@@ -145,11 +145,7 @@ describe('records of one user are invisible and untouchable for another', () => 
   let alice: Fixture;
   let bob: Fixture;
 
-  before(async () => {
-    s = await startServer();
-    alice = await makeOwner(s, 'alice@example.ch');
-    bob = await makeOwner(s, 'bob@example.ch');
-  });
+  before(async () => ({ s, alice, bob } = await twoOwners()));
   after(() => s.close());
 
   for (const c of CASES) {

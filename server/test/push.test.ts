@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 
 import { type FetchLike, createFcmSender } from '../src/push/fcm';
-import { type Fixture, type TestServer, call, makeOwner, readFrames, startServer } from './helpers';
+import {
+  type Fixture,
+  type TestServer,
+  call,
+  makeOwner,
+  readFrames,
+  startServer,
+  twoOwners,
+} from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -247,11 +255,7 @@ describe('push tokens of a user, one per phone', () => {
   let alice: Fixture;
   let bob: Fixture;
 
-  before(async () => {
-    s = await startServer();
-    alice = await makeOwner(s, 'alice@example.ch');
-    bob = await makeOwner(s, 'bob@example.ch');
-  });
+  before(async () => ({ s, alice, bob } = await twoOwners()));
   after(() => s.close());
 
   const put = (f: Fixture, body: unknown) => call(s.app, f.token, 'PUT', `/users/${f.userId}`, body);

@@ -5,7 +5,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { EventHub, REPLAY_MAX, REPLAY_MS } from '../src/push/hub';
-import { type Fixture, type TestServer, call, login, makeOwner, readFrames, startServer } from './helpers';
+import {
+  type Fixture,
+  type TestServer,
+  call,
+  login,
+  makeOwner,
+  readFrames,
+  startServer,
+  twoOwners,
+} from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -85,11 +94,7 @@ describe('conditional GETs', () => {
   let alice: Fixture;
   let bob: Fixture;
 
-  before(async () => {
-    s = await startServer();
-    alice = await makeOwner(s, 'alice@example.ch');
-    bob = await makeOwner(s, 'bob@example.ch');
-  });
+  before(async () => ({ s, alice, bob } = await twoOwners()));
   after(() => s.close());
 
   const routes = (f: Fixture) => [
