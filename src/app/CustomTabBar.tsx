@@ -30,8 +30,10 @@ const LABEL_GAP = 5;
  * home map is not built at one size and resized a moment later (a canvas resize and redraw while the
  * herd is first drawn). The measured height replaces it when the text is drawn larger.
  */
-export const TAB_BAR_ESTIMATED_HEIGHT =
-  2 * BAR_PADDING + ICON_HEIGHT + LABEL_GAP + Math.round(baseFontSize.sl * 1.35);
+// The label's line at the least: the fallback font's line is taller than the app font's, and the
+// bar must not shrink when the app font arrives.
+const LABEL_LINE = Math.round(baseFontSize.sl * 1.35);
+export const TAB_BAR_ESTIMATED_HEIGHT = 2 * BAR_PADDING + ICON_HEIGHT + LABEL_GAP + LABEL_LINE;
 
 export const GroupesOptions = (focused: boolean) => (
   <MaterialCommunityIcons
@@ -99,13 +101,15 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
           >
             {Icon(route.name, focused)}
             <Spacer height={LABEL_GAP} />
-            <CenturyGothicRegularBoldText
-              text={label}
-              fontSize={baseFontSize.sl}
-              color={focused ? focusedLabelColor : baseColors.black}
-              center
-              maxFontScale={TAB_LABEL_MAX_SCALE}
-            />
+            <View style={styles.label}>
+              <CenturyGothicRegularBoldText
+                text={label}
+                fontSize={baseFontSize.sl}
+                color={focused ? focusedLabelColor : baseColors.black}
+                center
+                maxFontScale={TAB_LABEL_MAX_SCALE}
+              />
+            </View>
           </Pressable>
         );
       })}
@@ -124,4 +128,5 @@ const styles = StyleSheet.create({
     backgroundColor: baseColors.white,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
+  label: { minHeight: LABEL_LINE, justifyContent: 'center' },
 });

@@ -32,6 +32,11 @@ export function CustomSelectPosition({ label, selectedGroup, onPress }: CustomSe
   );
 }
 
+// A fixed height: the bar must not grow when its font arrives, or the map below it is resized
+// (a canvas resize and a redraw) while the herd is first drawn.
+const LINE_HEIGHT = Math.round(baseFontSize.sl * 1.65);
+const BAR_PADDING = 10;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: baseColors.white,
@@ -39,7 +44,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    height: LINE_HEIGHT + 2 * BAR_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -49,6 +54,7 @@ const styles = StyleSheet.create({
     color: baseColors.black,
     fontFamily: baseFontFamily.bold,
     fontSize: baseFontSize.sl,
+    lineHeight: LINE_HEIGHT,
   },
   end: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { backgroundColor: '#007DA633', borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
