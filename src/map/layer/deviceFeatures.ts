@@ -25,7 +25,6 @@ export function markerImageId(d: DeviceMarker): string {
 
 // Larger than any herd, so that the place in the list only breaks ties within one rank.
 export const MARKER_ORDER_SPAN = 1_000_000;
-const ORDER_SPAN = MARKER_ORDER_SPAN;
 
 /**
  * Draw order, bottom first: by urgency, then a tag above its tracker (it is smaller, so the
@@ -34,7 +33,7 @@ const ORDER_SPAN = MARKER_ORDER_SPAN;
  */
 export function markerDrawKey(d: DeviceMarker, index: number): number {
   const rank = (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
-  return rank * ORDER_SPAN + index;
+  return rank * MARKER_ORDER_SPAN + index;
 }
 
 function featureOf(d: DeviceMarker, index: number): DeviceFeature {
@@ -99,7 +98,7 @@ export class DeviceFeatureStore {
       if (
         previous &&
         previous.marker === marker &&
-        previous.feature.properties.order % ORDER_SPAN === index
+        previous.feature.properties.order % MARKER_ORDER_SPAN === index
       ) {
         next.set(marker.id, previous);
         continue;

@@ -113,10 +113,6 @@ export class CellAtlas {
     return { width: this.cellWidth * this.columns, height: this.cellHeight * this.rows };
   }
 
-  has(key: string): boolean {
-    return this.cells.has(key);
-  }
-
   get(key: string): Cell | undefined {
     return this.cells.get(key);
   }
@@ -139,9 +135,5 @@ export class CellAtlas {
     };
     this.cells.set(key, cell);
     return { cell, isNew: true, grew };
-  }
-
-  keys(): IterableIterator<string> {
-    return this.cells.keys();
   }
 }
