@@ -472,7 +472,8 @@ export function MapLayer(props: MapLayerProps) {
   const markerLayer = useRef<MarkerGlLayer | null>(null);
   const drawnDevices = useRef<readonly DeviceMarker[] | null>(null);
   const sourceStale = useRef(false);
-  // Where it cannot draw, the map's own marker symbols take over at every zoom.
+  // Where it cannot draw, the map's own marker symbols take over at every zoom, from a source that
+  // is filled at once: it may have been left empty at pasture zoom.
   markerLayer.current ??= new MarkerGlLayer(
     LAYERS.markerGl,
     MARKER_ART,
@@ -480,6 +481,7 @@ export function MapLayer(props: MapLayerProps) {
     () => {
       const map = mapRef.current;
       if (map?.getLayer(LAYERS.markers)) map.setLayerZoomRange(LAYERS.markers, 0, 24);
+      pushDevices(false);
     },
   );
   const stats = useRef<MapLayerStats>({ deviceCount: 0, deviceDataSets: 0, styleName: '' });
@@ -674,8 +676,7 @@ export function MapLayer(props: MapLayerProps) {
     // MapLibre follows the container's size itself (trackResize); a second observer resized the
     // canvas twice for each layout change.
 
-    stats.current.drawnMarkers = () =>
-      markerLayer.current?.drawing() ? (markerLayer.current.drawn() ?? []) : [];
+    stats.current.drawnMarkers = () => (markerLayer.current?.drawing() ? markerLayer.current.drawn() : []);
     const withdrawTestHooks = exposeMap(testID, map, stats.current);
 
     return () => {
