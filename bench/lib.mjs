@@ -69,21 +69,28 @@ export function endpointKey(method, url) {
 
 /**
  * A copy of a devices answer (`{ data: Device[] }`, as text) in which every tenth positioned device
- * has moved a few metres, so that a refresh carries a real change for 10 % of the herd.
+ * has moved a few metres, so that a refresh carries a real change for 10 % of the herd. Only the
+ * moved coordinates are rewritten: every other byte stays as the backend wrote it, as in the next
+ * answer of a backend whose other records did not change.
  */
 export function moveDevices(text, { every = 10, offset = 0.0004, salt = 1 } = {}) {
-  const answer = JSON.parse(text);
+  const devices = JSON.parse(text).data;
+  let index = 0;
   let moved = 0;
-  answer.data.forEach((device, index) => {
-    if (index % every !== 0 || !device.coordinate) return;
-    device.coordinate = {
-      ...device.coordinate,
-      latitude: device.coordinate.latitude + offset * salt,
-      longitude: device.coordinate.longitude - offset * salt,
-    };
+  const out = text.replace(/"coordinate":(null|\{[^{}]*\})/g, (whole, value) => {
+    const at = index;
+    index += 1;
+    if (at % every !== 0 || value === 'null') return whole;
+    const coordinate = JSON.parse(value);
     moved += 1;
+    return `"coordinate":${JSON.stringify({
+      ...coordinate,
+      latitude: coordinate.latitude + offset * salt,
+      longitude: coordinate.longitude - offset * salt,
+    })}`;
   });
-  return { text: JSON.stringify(answer), moved };
+  if (index !== devices.length) throw new Error(`${index} coordinates for ${devices.length} devices`);
+  return { text: out, moved };
 }
 
 /** Files of an export that the browser loads as code or style sheets, with raw and gzip sizes. */

@@ -88,6 +88,18 @@ describe('moveDevices', () => {
     );
   });
 
+  it('keeps the text of every device it did not move, as the backend wrote it', () => {
+    const written =
+      '{"data":[{"id":"1","altitude":1494.0,"coordinate":{"latitude":46.80,"longitude":8.20}},{"id":"2","altitude":12.0,"coordinate":{"latitude":46.81,"longitude":8.21}}],"count":2}';
+    const { text } = moveDevices(written);
+    assert.match(text, /^\{"data":\[\{"id":"1","altitude":1494\.0,"coordinate":\{"latitude":46\.800[34]/);
+    assert.ok(
+      text.endsWith(
+        ',{"id":"2","altitude":12.0,"coordinate":{"latitude":46.81,"longitude":8.21}}],"count":2}',
+      ),
+    );
+  });
+
   it('gives a different answer for each salt, so consecutive moves are real changes', () => {
     assert.notEqual(moveDevices(answer, { salt: 1 }).text, moveDevices(answer, { salt: 2 }).text);
   });
