@@ -6,6 +6,7 @@ import type {
   ListResponse,
   TagThresholdsBody,
 } from '../types';
+import { listRecordReader } from './listText';
 import { parseUnlessRepeated, path, request, word, type Query } from './request';
 
 export const DEFAULT_HISTORY_TAKE = 300;
@@ -25,13 +26,13 @@ export function deviceHistoryQuery(
   return { deviceId, ...filter, take: takeNumber ?? DEFAULT_HISTORY_TAKE, sort: word('createdAt:asc') };
 }
 
-// The lists polled every 10 s, each with its own last answer.
-const allDevicesBody = parseUnlessRepeated();
+// The lists polled every 10 s, each with its own last answer and records.
+const allDevicesBody = parseUnlessRepeated(listRecordReader());
 const devicesByTypeBody = new Map<string, (data: unknown) => unknown>();
 function byTypeBody(type: DeviceType) {
   let parse = devicesByTypeBody.get(type);
   if (!parse) {
-    parse = parseUnlessRepeated();
+    parse = parseUnlessRepeated(listRecordReader());
     devicesByTypeBody.set(type, parse);
   }
   return parse;

@@ -37,7 +37,9 @@ const withQuery = (query: Query | undefined): AxiosRequestConfig | undefined =>
  * a poll that brings the same bytes gets the same object back, and thousands of records are not
  * parsed again for nothing.
  */
-export function parseUnlessRepeated(): (data: unknown) => unknown {
+export function parseUnlessRepeated(
+  parse: (text: string) => unknown = JSON.parse,
+): (data: unknown) => unknown {
   let lastText: string | null = null;
   let lastBody: unknown;
   return (data) => {
@@ -45,7 +47,7 @@ export function parseUnlessRepeated(): (data: unknown) => unknown {
     if (data === lastText) return lastBody;
     let body: unknown;
     try {
-      body = JSON.parse(data);
+      body = parse(data);
     } catch {
       return data;
     }
