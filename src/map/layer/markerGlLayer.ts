@@ -199,9 +199,13 @@ function syncTexture(gl: WebGL2RenderingContext, atlas: Atlas, unit: number): vo
 const VERTEX_FLOATS = 12;
 const CORNERS = [-1, -1, 1, -1, -1, 1, 1, 1] as const;
 
-/** Each marker's data written out for the four corners of its square. */
-function quadVertices(data: Float32Array, count: number): Float32Array {
-  const out = new Float32Array(count * 4 * VERTEX_FLOATS);
+/**
+ * Each marker's data written out for the four corners of its square, into `scratch` when it is large
+ * enough (a refresh then allocates nothing the garbage collector must reclaim).
+ */
+function quadVertices(data: Float32Array, count: number, scratch: Float32Array): Float32Array {
+  const floats = count * 4 * VERTEX_FLOATS;
+  const out = scratch.length >= floats ? scratch : new Float32Array(Math.ceil(floats * 1.25));
   for (let m = 0; m < count; m += 1) {
     const from = m * INSTANCE_FLOATS;
     for (let c = 0; c < 4; c += 1) {
@@ -210,7 +214,14 @@ function quadVertices(data: Float32Array, count: number): Float32Array {
       out[at + 1] = data[from + 1];
       out[at + 2] = CORNERS[c * 2];
       out[at + 3] = CORNERS[c * 2 + 1];
-      out.set(data.subarray(from + 2, from + INSTANCE_FLOATS), at + 4);
+      out[at + 4] = data[from + 2];
+      out[at + 5] = data[from + 3];
+      out[at + 6] = data[from + 4];
+      out[at + 7] = data[from + 5];
+      out[at + 8] = data[from + 6];
+      out[at + 9] = data[from + 7];
+      out[at + 10] = data[from + 8];
+      out[at + 11] = data[from + 9];
     }
   }
   return out;
@@ -238,6 +249,7 @@ export class MarkerGlLayer implements CustomLayerInterface {
   private uploaded = false;
   private gl: Gl | null = null;
   private failed = false;
+  private vertices: Float32Array = new Float32Array(0);
   private bodies = newAtlas(BODY_CELL);
   private labels = newAtlas(LABEL_CELL);
 
@@ -306,12 +318,22 @@ export class MarkerGlLayer implements CustomLayerInterface {
     return markerAt(this.current().order, point, (c) => map.project([c.longitude, c.latitude]));
   }
 
+  // A marker object stands for one look: a device that did not change keeps its marker object.
+  private cellsOf = new WeakMap<DeviceMarker, { body: Cell; label: Cell | null }>();
+
   private current(): MarkerInstances {
     if (!this.stale) return this.instances;
-    this.instances = buildInstances(this.markers, (marker) => ({
-      body: this.cell(this.bodies, this.art.bodyKey(marker), () => this.art.drawBody(marker)),
-      label: this.cell(this.labels, this.art.labelKey(marker), () => this.art.drawLabel(marker)),
-    }));
+    this.instances = buildInstances(this.markers, (marker) => {
+      let cells = this.cellsOf.get(marker);
+      if (!cells) {
+        cells = {
+          body: this.cell(this.bodies, this.art.bodyKey(marker), () => this.art.drawBody(marker)),
+          label: this.cell(this.labels, this.art.labelKey(marker), () => this.art.drawLabel(marker)),
+        };
+        this.cellsOf.set(marker, cells);
+      }
+      return cells;
+    });
     this.stale = false;
     this.uploaded = false;
     return this.instances;
@@ -359,7 +381,8 @@ export class MarkerGlLayer implements CustomLayerInterface {
     const count = instances.order.length;
     if (!this.uploaded) {
       gl.bindBuffer(gl.ARRAY_BUFFER, state.vertices);
-      gl.bufferData(gl.ARRAY_BUFFER, quadVertices(instances.data, count), gl.DYNAMIC_DRAW);
+      this.vertices = quadVertices(instances.data, count, this.vertices);
+      gl.bufferData(gl.ARRAY_BUFFER, this.vertices, gl.DYNAMIC_DRAW, 0, count * 4 * VERTEX_FLOATS);
       if (state.indexedMarkers < count) {
         state.indexedMarkers = Math.max(count, state.indexedMarkers * 2, 64);
         gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, quadIndices(state.indexedMarkers), gl.STATIC_DRAW);

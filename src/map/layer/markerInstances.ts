@@ -27,6 +27,18 @@ export function toMercator({ latitude, longitude }: LatLng): [number, number] {
   return [x, y];
 }
 
+// Markers of unchanged devices are the same objects from one refresh to the next.
+const mercatorOf = new WeakMap<LatLng, [number, number]>();
+
+function mercator(coordinate: LatLng): [number, number] {
+  let point = mercatorOf.get(coordinate);
+  if (!point) {
+    point = toMercator(coordinate);
+    mercatorOf.set(coordinate, point);
+  }
+  return point;
+}
+
 /** A rectangle of a texture atlas, in texels. */
 export type Cell = { x: number; y: number; width: number; height: number };
 
@@ -51,10 +63,10 @@ export function buildInstances(
   cells: (marker: DeviceMarker) => { body: Cell; label: Cell | null },
 ): MarkerInstances {
   const order = markerDrawOrder(markers);
-  const origin: [number, number] = order.length > 0 ? toMercator(order[0].coordinate) : [0, 0];
+  const origin: [number, number] = order.length > 0 ? mercator(order[0].coordinate) : [0, 0];
   const data = new Float32Array(order.length * INSTANCE_FLOATS);
   order.forEach((marker, index) => {
-    const [x, y] = toMercator(marker.coordinate);
+    const [x, y] = mercator(marker.coordinate);
     const { body, label } = cells(marker);
     const at = index * INSTANCE_FLOATS;
     data[at] = x - origin[0];

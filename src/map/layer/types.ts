@@ -131,10 +131,16 @@ export function regionsEqual(a: Region, b: Region): boolean {
  */
 export function markerDrawOrder<T extends DeviceMarker>(devices: readonly T[]): T[] {
   const rank = (d: DeviceMarker) => (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
-  return devices
-    .map((device, index) => ({ device, index }))
-    .sort((a, b) => rank(a.device) - rank(b.device) || a.index - b.index)
-    .map(({ device }) => device);
+  // A handful of ranks among thousands of markers: grouped in list order, then the groups sorted.
+  const byRank = new Map<number, T[]>();
+  for (const device of devices) {
+    const r = rank(device);
+    const group = byRank.get(r);
+    if (group) group.push(device);
+    else byRank.set(r, [device]);
+  }
+  if (byRank.size === 1) return [...devices];
+  return [...byRank.keys()].sort((a, b) => a - b).flatMap((r) => byRank.get(r) ?? []);
 }
 
 const RGB_SPAN = 0x1000000;
