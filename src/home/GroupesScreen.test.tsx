@@ -50,6 +50,33 @@ describe('Groupes', () => {
     expect(map.props.showsUserLocation).toBe(false);
   });
 
+  it('shows the spinner while the herd refreshes and does not draw the map again when nothing changed', async () => {
+    serve();
+    let answer: () => void = () => undefined;
+    const { queryClient } = renderWithProviders(<Groupes />, { session: noConsent });
+    expect(await screen.findByTestId('device-marker-bella')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('devices-refreshing')).toBeNull());
+    const drawn = screen.getByTestId('home-map').props;
+    backend
+      .onGet('devices')
+      .reply(() => new Promise((resolve) => (answer = () => resolve([200, listOf(herd)]))));
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = queryClient.refetchQueries({ queryKey: ['groupe-device-all'], exact: true });
+    });
+    expect(await screen.findByTestId('devices-refreshing')).toBeTruthy();
+    await act(async () => {
+      answer();
+      await refresh;
+    });
+    // The query tells its readers on a later tick.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByTestId('devices-refreshing')).toBeNull();
+    expect(screen.getByTestId('home-map').props).toBe(drawn);
+  });
+
   it('opens the tapped device in its sheet with its name and activity', async () => {
     serve();
     renderWithProviders(<Groupes />, { session: noConsent });

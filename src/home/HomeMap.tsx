@@ -1,7 +1,8 @@
+import { useIsFetching } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
+import { deviceKeys, useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Device } from '../api/types';
 import { baseColors, dimensions } from '../ui/tokens';
 import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
@@ -28,6 +29,16 @@ export type DrawingPolygonMapProps = {
   userPosition: LatLng | null;
   showsUserLocation: boolean;
 };
+
+/** The refresh spinner, on its own so that a refresh that changes nothing does not render the map. */
+function DevicesRefreshing() {
+  const fetching = useIsFetching({ queryKey: deviceKeys.all, exact: true }) > 0;
+  return fetching ? (
+    <View style={styles.refreshing} pointerEvents="none" testID="devices-refreshing">
+      <ActivityIndicator size="large" color={baseColors.blue.primaryLight} />
+    </View>
+  ) : null;
+}
 
 export function DrawingPolygonMap({
   groupeTags,
@@ -89,11 +100,7 @@ export function DrawingPolygonMap({
         showsUserLocation={showsUserLocation}
         userPosition={userPosition}
       />
-      {devicesQuery.isFetching ? (
-        <View style={styles.refreshing} pointerEvents="none" testID="devices-refreshing">
-          <ActivityIndicator size="large" color={baseColors.blue.primaryLight} />
-        </View>
-      ) : null}
+      <DevicesRefreshing />
       <CustomScrollableBottomModal
         open={sheetOpen && selected != null}
         toggleModal={() => setSheetOpen((open) => !open)}
