@@ -176,7 +176,9 @@ async function devicesText(apiUrl, token) {
   return response.text();
 }
 
-// The app and the bare page see the same answers in the same order; the first only warms up.
+// The app and the bare page see the same answers in the same order; the first only warms up. Three
+// of each kind: the browser's memory reducer runs a full collection every few seconds while a page
+// idles, and it lands in one window or another.
 function refreshPlan(original, moved) {
   return [
     { kind: 'warm-up', body: original },
@@ -184,6 +186,8 @@ function refreshPlan(original, moved) {
     { kind: 'moved', body: moved },
     { kind: 'unchanged', body: moved },
     { kind: 'moved', body: original },
+    { kind: 'unchanged', body: original },
+    { kind: 'moved', body: moved },
   ];
 }
 
@@ -264,7 +268,11 @@ async function routeDevices(page, apiUrl, current) {
   });
 }
 
-async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expected }) {
+// A first draw is one sample of a busy start-up; each page is started this many times, cold.
+const FIRST_DRAWS = 3;
+
+/** A fresh context signed in until the herd is drawn, with the first draw's timings. */
+async function appFirstDraw(browser, { appUrl, apiUrl, expected }) {
   const context = await appContext(browser);
   const page = await context.newPage();
   page.on('pageerror', (error) => say(`[app page error] ${error.message}`));
@@ -300,7 +308,29 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
       base,
     };
   }, apiUrl);
-  const firstDraw = probe.answered == null ? null : probe.drawn - probe.answered;
+  return { context, page, requests, probe };
+}
+
+async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expected }) {
+  const starts = [];
+  for (let round = 0; round < FIRST_DRAWS; round += 1) {
+    const start = await appFirstDraw(browser, { appUrl, apiUrl, expected });
+    if (round < FIRST_DRAWS - 1) await start.context.close();
+    starts.push(start);
+  }
+  const firstDraws = starts.map(({ probe }) =>
+    probe.answered == null
+      ? null
+      : {
+          first: probe.drawn - probe.answered,
+          toSet: probe.set - probe.answered,
+          setToIdle: probe.drawn - probe.set,
+        },
+  );
+  const drawn = firstDraws.filter((d) => d != null);
+  const firstDraw = drawn.length === FIRST_DRAWS ? median(drawn.map((d) => d.first)) : null;
+  // The refreshes are measured on the last start.
+  const { context, page, requests, probe } = starts[FIRST_DRAWS - 1];
 
   // Refreshes come on the map's own 10 s interval; the first one only warms up.
   const cdp = await context.newCDPSession(page);
@@ -360,8 +390,9 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
   const pick = (kind) => samples.filter((s) => s.kind === kind);
   return {
     firstDrawMs: firstDraw,
-    answerToSetMs: probe.answered == null ? null : probe.set - probe.answered,
-    setToIdleMs: probe.drawn - probe.set,
+    answerToSetMs: drawn.length ? median(drawn.map((d) => d.toSet)) : null,
+    setToIdleMs: drawn.length ? median(drawn.map((d) => d.setToIdle)) : null,
+    firstDraws,
     devicesRequestsAtStart: probe.devicesRequests,
     unchangedRefreshMs: median(pick('unchanged').map((s) => s.mainThreadMs)),
     movedRefreshMs: median(pick('moved').map((s) => s.mainThreadMs)),
@@ -377,22 +408,29 @@ async function measureBaseline(
   browser,
   { baselineUrl, apiUrl, token, original, moved, expected, size, base },
 ) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => say(`[baseline page error] ${error.message}`));
-  await page.goto(baselineUrl);
-  await page.waitForFunction(() => window.__baseline != null);
   const bounds = [
     [CENTRE.longitude - SPAN / 2, CENTRE.latitude - SPAN / 2],
     [CENTRE.longitude + SPAN / 2, CENTRE.latitude + SPAN / 2],
   ];
-  const first = await page.evaluate((options) => window.__baseline.start(options), {
-    style: base,
-    bounds,
-    apiUrl,
-    token,
-  });
-  if (first.count !== expected) throw new Error(`baseline drew ${first.count} of ${expected} points`);
+  const starts = [];
+  for (let round = 0; round < FIRST_DRAWS; round += 1) {
+    const context = await browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => say(`[baseline page error] ${error.message}`));
+    await page.goto(baselineUrl);
+    await page.waitForFunction(() => window.__baseline != null);
+    const first = await page.evaluate((options) => window.__baseline.start(options), {
+      style: base,
+      bounds,
+      apiUrl,
+      token,
+    });
+    if (first.count !== expected) throw new Error(`baseline drew ${first.count} of ${expected} points`);
+    if (round < FIRST_DRAWS - 1) await context.close();
+    starts.push({ context, page, first });
+  }
+  const firstDraws = starts.map(({ first }) => first.drawn - first.answered);
+  const { context, page } = starts[FIRST_DRAWS - 1];
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -421,7 +459,8 @@ async function measureBaseline(
   await context.close();
   const pick = (kind) => samples.filter((s) => s.kind === kind);
   return {
-    firstDrawMs: first.drawn - first.answered,
+    firstDrawMs: median(firstDraws),
+    firstDraws,
     unchangedRefreshMs: median(pick('unchanged').map((s) => s.mainThreadMs)),
     movedRefreshMs: median(pick('moved').map((s) => s.mainThreadMs)),
     samples,
