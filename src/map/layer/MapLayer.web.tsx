@@ -93,6 +93,20 @@ function drawingCanvas(width: number, height: number): CanvasRenderingContext2D 
   return sharedContext;
 }
 
+// The first shape a canvas fills costs about 20 ms (its rasteriser starts up): paid while the app
+// waits for the user rather than between the herd's arrival and its first draw.
+function warmDrawingCanvas(): void {
+  const context = drawingCanvas(4, 4);
+  if (!context) return;
+  context.beginPath();
+  context.arc(2, 2, 2, 0, 2 * Math.PI);
+  context.fill();
+}
+if (typeof window !== 'undefined') {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmDrawingCanvas);
+  else setTimeout(warmDrawingCanvas, 1000);
+}
+
 function drawText(text: string, color: string, fontPx: number): ImageData | null {
   const context = drawingCanvas(1, 1);
   if (!context) return null;
