@@ -1,4 +1,4 @@
-// The device markers of the web map drawn straight into the map's WebGL context: one instanced
+// The device markers of the web map drawn straight into the map's WebGL context: one indexed
 // draw of textured squares, in draw order. A refresh rebuilds one small array; no tile of the map's
 // own pipeline is rebuilt and no symbol is placed, which is what made a moving herd dear to redraw.
 import type { CustomLayerInterface, CustomRenderMethodInput, Map as MapLibreMap } from 'maplibre-gl';

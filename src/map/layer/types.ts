@@ -139,7 +139,6 @@ export function markerDrawOrder<T extends DeviceMarker>(devices: readonly T[]): 
     if (group) group.push(device);
     else byRank.set(r, [device]);
   }
-  if (byRank.size === 1) return [...devices];
   return [...byRank.keys()].sort((a, b) => a - b).flatMap((r) => byRank.get(r) ?? []);
 }
 
