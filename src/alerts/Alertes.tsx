@@ -8,8 +8,7 @@ import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { useQueryNotificationSettingsRQHooks } from '../api/queries/notificationSettings';
 import type { Device, NotificationSetting } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import {
   ArreaAcrossNotifIcon,
   BellIcon,
@@ -20,7 +19,7 @@ import {
 } from '../ui/icons';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
-import { HandleSetNotificationDangerActivityPayload, dangerSwitchState } from './payloads';
+import { dangerActivityPayload, dangerSwitchState } from './payloads';
 import { useNotificationSettingsHooks } from './useNotificationSettingsHooks';
 
 const NO_DEVICES: Device[] = [];
@@ -38,7 +37,8 @@ function RowContent({ row }: { row: Row }) {
   return (
     <>
       {row.icon}
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={row.text}
         color={baseColors.black}
         fontSize={baseFontSize.sl}
@@ -103,7 +103,7 @@ export function Alertes() {
     if (busy || !rulesReady) return;
     const next = !switchOn;
     setTapped(next);
-    const lists = HandleSetNotificationDangerActivityPayload(rules, devices, next);
+    const lists = dangerActivityPayload(rules, devices, next);
     if (!lists) return;
     void handlePersistNotificationSettings({
       withoutRedirection: true,
@@ -161,7 +161,7 @@ export function Alertes() {
     <View>
       <Spacer height={40} />
       {rulesQuery.isError ? (
-        <CenturyGothicRegularText
+        <AppText
           text={t('message.error.probleSurvenu')}
           color={baseColors.red.primary}
           testID="alert-rules-failed"

@@ -6,7 +6,7 @@ import { useQueryNotificationSettingsRQHooks } from '../api/queries/notification
 import type { Device, NotificationSetting } from '../api/types';
 import type { KindEditorProps } from './editorProps';
 import {
-  FilterNotificationByDevice,
+  filterNotificationByDevice,
   RULE_TYPE,
   handleSetMainPayload,
   handleSetPreselectedNotificationDevice,
@@ -17,7 +17,7 @@ import { useEditorTicks } from './useEditorTicks';
 const NO_DEVICES: Device[] = [];
 const NO_RULES: NotificationSetting[] = [];
 const preselectDevices = (rules: NotificationSetting[]) =>
-  handleSetPreselectedNotificationDevice(FilterNotificationByDevice(rules));
+  handleSetPreselectedNotificationDevice(filterNotificationByDevice(rules));
 
 export function InactivitySettingItems({
   setNotificationPayload,

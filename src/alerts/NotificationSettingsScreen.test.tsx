@@ -15,7 +15,7 @@ import { renderWithProviders } from '../test/render';
 import { toasts, withScreenTestBackend } from '../test/screenTest';
 import { defaultAfternoonTimeForExtraordinary, defaultMorningTimeForExtraordinary } from '../zones/schedule';
 import { NotificationSettings } from './NotificationSettingsScreen';
-import { ConvertToDateTime } from './windows';
+import { convertToDateTime } from './windows';
 
 const RULES = 'notifications-settings?take=1000';
 const CREATE = 'notifications-settings/create-many';
@@ -141,7 +141,7 @@ describe('collective activity editor', () => {
   });
 });
 
-const storedWindows = ConvertToDateTime({
+const storedWindows = convertToDateTime({
   morning: defaultMorningTimeForExtraordinary,
   afternoon: defaultAfternoonTimeForExtraordinary,
 });

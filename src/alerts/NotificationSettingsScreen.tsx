@@ -10,7 +10,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors } from '../ui/tokens';
 import { AreaSettingItems } from './AreaSettingItems';
-import { GroupeSettingItems } from './GroupeSettingItems';
+import { GroupSettingItems } from './GroupSettingItems';
 import { InactivitySettingItems } from './InactivitySettingItems';
 import { useNotificationSettingsHooks } from './useNotificationSettingsHooks';
 
@@ -36,7 +36,7 @@ export function NotificationSettings() {
   const Editor = criticalActivity
     ? InactivitySettingItems
     : activityCollective
-      ? GroupeSettingItems
+      ? GroupSettingItems
       : AreaSettingItems;
 
   return (

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { handlePressCheckBox, isChecked } from '../api/utils';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
 import { CustomDivider } from '../ui/CustomDivider';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
@@ -37,9 +36,9 @@ export function SettingItemsList({
   const { t } = useTranslation();
   return (
     <View>
-      <CenturyGothicRegularBoldText text={heading} color={baseColors.black} />
+      <AppText weight="bold" text={heading} color={baseColors.black} />
       {rulesFailed ? (
-        <CenturyGothicRegularText
+        <AppText
           text={t('message.error.probleSurvenu')}
           color={baseColors.red.primary}
           testID="alert-rules-failed"

@@ -1,8 +1,8 @@
 import type { NotificationSetting } from '../api/types';
 import { makeDevice, makeNotificationSetting as rule, makeTag } from '../test/factories';
 import {
-  FilterNotificationByDevice,
-  HandleSetNotificationDangerActivityPayload,
+  filterNotificationByDevice,
+  dangerActivityPayload,
   buildMainPayload,
   dangerSwitchState,
   handleSetPreselectedNotificationDevice,
@@ -208,7 +208,7 @@ describe('device rule lists', () => {
       crit('r2', 't1', true),
       rule({ id: 'r3', notificationType: 'DANGEROUS_ACTIVITY', deviceId: 'k1' }),
     ];
-    const deviceRules = FilterNotificationByDevice(rules);
+    const deviceRules = filterNotificationByDevice(rules);
     expect(deviceRules.map((r) => r.id)).toEqual(['r1']);
     expect(handleSetPreselectedNotificationDevice(deviceRules)).toEqual([]);
   });
@@ -251,13 +251,13 @@ describe('risk-activity switch', () => {
       ['r1:off'],
     ],
   ])('%s', (_, rules, state, create, update) => {
-    const lists = HandleSetNotificationDangerActivityPayload(rules, devices, state);
+    const lists = dangerActivityPayload(rules, devices, state);
     expect(lists && summary(lists)).toEqual({ create, update });
     expect(lists?.create.every((b) => b.isActive === state && b.mode === 'RING')).toBe(true);
   });
 
   it('yields nothing without devices and without rules', () => {
-    expect(HandleSetNotificationDangerActivityPayload([], [], true)).toBeNull();
+    expect(dangerActivityPayload([], [], true)).toBeNull();
   });
 
   it.each([

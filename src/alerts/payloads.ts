@@ -89,8 +89,8 @@ function ownTimes(rule: NotificationSetting): { activationTimes?: ActivationTime
   return rule.activationTimes ? { activationTimes: rule.activationTimes } : {};
 }
 
-/** A target stays on unless it is among the targets no longer ticked. */
-export function SetNotificationActiveStatus(target: string, unticked: readonly string[]): boolean {
+/** A target stays on unless it is among the targets no longer ticked (was `SetNotificationActiveStatus`). */
+export function notificationActiveStatus(target: string, unticked: readonly string[]): boolean {
   return !unticked.includes(target);
 }
 
@@ -142,7 +142,8 @@ function uncovered(
 const ofType = (rules: readonly NotificationSetting[], type: string) =>
   rules.filter((r) => r.notificationType === type);
 
-export function AreaPayloadToPost(
+// was `AreaPayloadToPost`
+export function areaPayloadToPost(
   selectedItem: readonly string[],
   currentNotificationSettings: readonly NotificationSetting[],
 ): AreaCreateBody[] {
@@ -155,7 +156,8 @@ export function AreaPayloadToPost(
   }));
 }
 
-export function AreaPayloadToEdit(
+// was `AreaPayloadToEdit`
+export function areaPayloadToEdit(
   selectedItem: readonly string[],
   currentNotificationSettings: readonly NotificationSetting[],
 ): AreaUpdateBody[] {
@@ -164,14 +166,15 @@ export function AreaPayloadToEdit(
   return rulesToUpdate(existing, 'areaId', selectedItem).map(({ rule, target }) => ({
     notificationType: RULE_TYPE.areaCrossing,
     mode: RING,
-    isActive: SetNotificationActiveStatus(target, unticked),
+    isActive: notificationActiveStatus(target, unticked),
     areaId: target,
     ...ownTimes(rule),
     id: String(rule.id),
   }));
 }
 
-export function PayloadToPost(
+// was `PayloadToPost`
+export function payloadToPost(
   selectedItem: readonly string[],
   currentNotificationSettings: readonly NotificationSetting[],
   activationTimes: ActivationTimeValue[],
@@ -186,7 +189,8 @@ export function PayloadToPost(
   }));
 }
 
-export function PayloadToEdit(
+// was `PayloadToEdit`
+export function payloadToEdit(
   selectedItem: readonly string[],
   currentNotificationSettings: readonly NotificationSetting[],
   activationTimes: ActivationTimeValue[],
@@ -196,7 +200,7 @@ export function PayloadToEdit(
   return rulesToUpdate(existing, 'groupId', selectedItem).map(({ rule, target }) => ({
     notificationType: RULE_TYPE.collective,
     mode: RING,
-    isActive: SetNotificationActiveStatus(target, unticked),
+    isActive: notificationActiveStatus(target, unticked),
     groupId: target,
     activationTimes,
     id: String(rule.id),
@@ -206,8 +210,8 @@ export function PayloadToEdit(
 const isDeviceRule = (r: NotificationSetting) =>
   r.notificationType === RULE_TYPE.critical || r.notificationType === RULE_TYPE.inactivity;
 
-/** The device editor's rules: critical activity and inactivity, the first rule of each device. */
-export function FilterNotificationByDevice(rules: readonly NotificationSetting[]): NotificationSetting[] {
+/** The device editor's rules: critical activity and inactivity, the first rule of each device (was `FilterNotificationByDevice`). */
+export function filterNotificationByDevice(rules: readonly NotificationSetting[]): NotificationSetting[] {
   const seen = new Set<string>();
   return rules.filter((rule) => {
     if (!isDeviceRule(rule)) return false;
@@ -218,7 +222,8 @@ export function FilterNotificationByDevice(rules: readonly NotificationSetting[]
   });
 }
 
-export function CriticalDevicePayloadToPost(
+// was `CriticalDevicePayloadToPost`
+export function criticalDevicePayloadToPost(
   selectedItem: readonly string[],
   deviceRules: readonly NotificationSetting[],
   devices: readonly Device[],
@@ -235,8 +240,8 @@ export function CriticalDevicePayloadToPost(
   });
 }
 
-/** Hand it every device rule (not only the first per device) so unticking silences them all. */
-export function CriticalDevicePayloadToEdit(
+/** Hand it every device rule (not only the first per device) so unticking silences them all (was `CriticalDevicePayloadToEdit`). */
+export function criticalDevicePayloadToEdit(
   selectedItem: readonly string[],
   deviceRules: readonly NotificationSetting[],
 ): DeviceUpdateBody[] {
@@ -245,15 +250,15 @@ export function CriticalDevicePayloadToEdit(
   return rulesToUpdate(rules, 'deviceId', selectedItem).map(({ rule, target }) => ({
     notificationType: rule.notificationType,
     mode: RING,
-    isActive: SetNotificationActiveStatus(target, unticked),
+    isActive: notificationActiveStatus(target, unticked),
     ...ownTimes(rule),
     deviceId: target,
     id: String(rule.id),
   }));
 }
 
-/** Both lists for the risk-activity switch; null when there is nothing to send. */
-export function HandleSetNotificationDangerActivityPayload(
+/** Both lists for the risk-activity switch; null when there is nothing to send (was `HandleSetNotificationDangerActivityPayload`). */
+export function dangerActivityPayload(
   currentNotificationSettings: readonly NotificationSetting[],
   devices: readonly Device[],
   isActive: boolean,
@@ -323,20 +328,20 @@ export function buildMainPayload(input: MainPayloadInput): SettingsLists {
   if (input.criticalActivity) {
     const deviceRules = rules.filter(isDeviceRule);
     return {
-      create: CriticalDevicePayloadToPost(selectedItem, deviceRules, input.devices ?? []),
-      update: CriticalDevicePayloadToEdit(selectedItem, deviceRules),
+      create: criticalDevicePayloadToPost(selectedItem, deviceRules, input.devices ?? []),
+      update: criticalDevicePayloadToEdit(selectedItem, deviceRules),
     };
   }
   if (input.activityCollective) {
     const times = input.activationTimes ?? [];
     return {
-      create: PayloadToPost(selectedItem, rules, times),
-      update: PayloadToEdit(selectedItem, rules, times),
+      create: payloadToPost(selectedItem, rules, times),
+      update: payloadToEdit(selectedItem, rules, times),
     };
   }
   return {
-    create: AreaPayloadToPost(selectedItem, rules),
-    update: AreaPayloadToEdit(selectedItem, rules),
+    create: areaPayloadToPost(selectedItem, rules),
+    update: areaPayloadToEdit(selectedItem, rules),
   };
 }
 

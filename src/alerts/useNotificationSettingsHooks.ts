@@ -6,7 +6,7 @@ import { NotificationSettingsApi } from '../api/endpoints/notificationSettings';
 import { groupKeys } from '../api/queries/groups';
 import { notificationSettingKeys } from '../api/queries/notificationSettings';
 import { useAction } from '../api/queries/useAction';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import type { NotificationSettingCreateBody, NotificationSettingUpdateBody } from './payloads';
 
 export type PersistOptions = {
@@ -71,8 +71,8 @@ export function useNotificationSettingsHooks() {
     onSuccess: (results, { withoutRedirection }) => {
       const saved = results.every(Boolean);
       for (const ok of results) {
-        if (saved) MessageToast({ title: t('message.notification.settings.updated'), type: 'success' });
-        else if (!ok) MessageToast({ title: t('message.edition.error'), type: 'error' });
+        if (saved) messageToast({ title: t('message.notification.settings.updated'), type: 'success' });
+        else if (!ok) messageToast({ title: t('message.edition.error'), type: 'error' });
       }
       if (saved && !withoutRedirection && navigation.canGoBack()) navigation.goBack();
     },
@@ -88,7 +88,7 @@ export function useNotificationSettingsHooks() {
       const create = withoutRedirection ? (notificationPayloadFromParams ?? []) : notificationPayload;
       const update = withoutRedirection ? (putNotificationPayloadFromParams ?? []) : putNotificationPayload;
       if (create.length === 0 && update.length === 0) {
-        MessageToast({ title: t('message.error.minvValeur'), type: 'error' });
+        messageToast({ title: t('message.error.minvValeur'), type: 'error' });
         return false;
       }
       const outcome = await runPersist({ create, update, withoutRedirection });

@@ -3,7 +3,7 @@
  */
 import { makeNotificationSetting as rule } from '../test/factories';
 import type { TimeWindow } from '../zones/schedule';
-import { ConvertToDateTime, SetDefaultTimes, windowErrors, type EditorWindows } from './windows';
+import { convertToDateTime, defaultTimes, windowErrors, type EditorWindows } from './windows';
 
 const win = (start: string, end: string): TimeWindow => {
   const [sh, sm] = start.split(':');
@@ -63,7 +63,7 @@ describe('windows reopened from the stored rules', () => {
       '00:00 10:00 14:00 23:59',
     ],
   ])('%s', (_, rules, expected) => {
-    expect(show(SetDefaultTimes(rules, CURRENT))).toBe(expected);
+    expect(show(defaultTimes(rules, CURRENT))).toBe(expected);
   });
 });
 
@@ -72,7 +72,7 @@ describe('windows sent as UTC instants of today', () => {
     ['summer (UTC+2)', '2024-07-01T08:15:42.123Z', '2024-07-01T10:59:42.123Z'],
     ['winter (UTC+1)', '2024-01-15T08:15:42.123Z', '2024-01-15T11:59:42.123Z'],
   ])('%s: a morning end of 12:59 keeps the seconds of now', (_, now, expectedMorningEnd) => {
-    const times = ConvertToDateTime(
+    const times = convertToDateTime(
       { morning: win('00:00', '12:59'), afternoon: win('13:00', '23:59') },
       new Date(now),
     );

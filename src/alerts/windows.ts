@@ -12,11 +12,9 @@ export type EditorWindows = { morning: TimeWindow; afternoon: TimeWindow };
 /**
  * The windows the group editor reopens with: those of the first collective rule. One pair is
  * shown for every group, so saving writes it into every collective rule.
+ * Was `SetDefaultTimes`.
  */
-export function SetDefaultTimes(
-  rules: readonly NotificationSetting[],
-  current: EditorWindows,
-): EditorWindows {
+export function defaultTimes(rules: readonly NotificationSetting[], current: EditorWindows): EditorWindows {
   const first = rules.find((r) => r.notificationType === RULE_TYPE.collective);
   const stored = first?.activationTimes;
   if (!stored) return current;
@@ -27,8 +25,8 @@ export function SetDefaultTimes(
   };
 }
 
-/** [morning, afternoon] as UTC instants of today with the chosen local hours. */
-export function ConvertToDateTime(
+/** [morning, afternoon] as UTC instants of today with the chosen local hours (was `ConvertToDateTime`). */
+export function convertToDateTime(
   { morning, afternoon }: EditorWindows,
   now: Date = new Date(),
 ): ActivationTimeValue[] {

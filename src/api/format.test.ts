@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/en';
 
-import { DateTimeFrFormat, dateFrFormat, decimalToTime, getTimezoneOffset, timeToDecimal } from './format';
+import { dateTimeFrFormat, dateFrFormat, decimalToTime, getTimezoneOffset, timeToDecimal } from './format';
 
 describe('dates', () => {
   const local = new Date(2024, 4, 2, 14, 30);
@@ -12,7 +12,7 @@ describe('dates', () => {
   it('formats in French, also when another locale was switched on since', () => {
     dayjs.locale('en');
     try {
-      expect(DateTimeFrFormat(local)).toBe('02 mai 2024, 14:30');
+      expect(dateTimeFrFormat(local)).toBe('02 mai 2024, 14:30');
       expect(dateFrFormat(local)).toBe('02/05/2024');
     } finally {
       dayjs.locale('fr');
@@ -20,7 +20,7 @@ describe('dates', () => {
   });
 
   it('reads a date text in local time', () => {
-    expect(DateTimeFrFormat(local.toISOString())).toBe('02 mai 2024, 14:30');
+    expect(dateTimeFrFormat(local.toISOString())).toBe('02 mai 2024, 14:30');
     expect(dateFrFormat('2024-12-31T12:00:00')).toBe('31/12/2024');
   });
 

@@ -10,7 +10,8 @@ export const clientDateFormat = 'DD/MM/YYYY';
 
 type DateInput = Date | string;
 
-export const DateTimeFrFormat = (date: DateInput): string =>
+// was `DateTimeFrFormat`
+export const dateTimeFrFormat = (date: DateInput): string =>
   dayjs(date).locale('fr').format(clientDateTimeFormat);
 
 export const dateFrFormat = (date: DateInput): string => dayjs(date).locale('fr').format(clientDateFormat);

@@ -5,6 +5,7 @@ export type ToastKind = 'success' | 'error' | 'warning';
 
 export type MessageToastInput = { title: string; body?: string; type?: ToastKind };
 
-export function MessageToast({ title, body = '', type = 'error' }: MessageToastInput): void {
+// was `MessageToast`
+export function messageToast({ title, body = '', type = 'error' }: MessageToastInput): void {
   Toast.show({ type, text1: title, text2: body });
 }

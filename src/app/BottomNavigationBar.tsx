@@ -1,14 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 
 import { Tags } from '../devices/TagsScreen';
 import { Trackers } from '../devices/TrackersScreen';
-import { Groupes } from '../home/GroupesScreen';
+import { HomeMapScreen } from '../home/HomeMapScreen';
 import { Zones } from '../zones/ZonesScreen';
 import { CustomTabBar, TAB_BAR_ESTIMATED_HEIGHT } from './CustomTabBar';
 import type {
-  GroupeStackParamList,
+  MapStackParamList,
   TabParamList,
   TagStackParamList,
   TrackerStackParamList,
@@ -16,7 +15,7 @@ import type {
 } from '../navigation/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-const GroupeNavigator = createNativeStackNavigator<GroupeStackParamList>();
+const MapNavigator = createNativeStackNavigator<MapStackParamList>();
 const TrackerNavigator = createNativeStackNavigator<TrackerStackParamList>();
 const TagNavigator = createNativeStackNavigator<TagStackParamList>();
 const ZoneNavigator = createNativeStackNavigator<ZoneStackParamList>();
@@ -25,11 +24,12 @@ const noHeader = { headerShown: false } as const;
 // Read by the navigator only for its first guess of the bar's height; the bar draws itself.
 const tabOptions = { ...noHeader, tabBarStyle: { height: TAB_BAR_ESTIMATED_HEIGHT } } as const;
 
-export function GroupeStack() {
+// The map tab's stack (was `GroupeStack`).
+export function MapStack() {
   return (
-    <GroupeNavigator.Navigator screenOptions={noHeader}>
-      <GroupeNavigator.Screen name="GroupesMain" component={Groupes} />
-    </GroupeNavigator.Navigator>
+    <MapNavigator.Navigator screenOptions={noHeader}>
+      <MapNavigator.Screen name="GroupesMain" component={HomeMapScreen} />
+    </MapNavigator.Navigator>
   );
 }
 
@@ -58,17 +58,16 @@ export function ZoneStack() {
 }
 
 export function BottomNavigationBar() {
-  const { t } = useTranslation();
   return (
     <Tab.Navigator
       initialRouteName="Map"
       screenOptions={tabOptions}
       tabBar={(props) => <CustomTabBar {...props} />}
     >
-      <Tab.Screen name="Map" component={GroupeStack} />
+      <Tab.Screen name="Map" component={MapStack} />
       <Tab.Screen name="Trackers" component={TrackerStack} />
       <Tab.Screen name="Tags" component={TagStack} />
-      <Tab.Screen name={t('global.text.geozones')} component={ZoneStack} />
+      <Tab.Screen name="Zones" component={ZoneStack} />
     </Tab.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { Spacer } from '../ui/Spacer';
 import {
@@ -35,26 +35,22 @@ const LABEL_GAP = 5;
 const LABEL_LINE = Math.round(baseFontSize.sl * 1.35);
 export const TAB_BAR_ESTIMATED_HEIGHT = 2 * BAR_PADDING + ICON_HEIGHT + LABEL_GAP + LABEL_LINE;
 
-export const GroupesOptions = (focused: boolean) => (
+export const mapTabOptions = (focused: boolean) => (
   <MaterialCommunityIcons
     name="earth"
     size={28}
     color={focused ? baseColors.blue.primaryLight : baseColors.black}
   />
 );
-export const TrackersOptions = (focused: boolean) => (focused ? <TrackerIconActive /> : <TrackerIcon />);
-export const TagsOptions = (focused: boolean) => (focused ? <TagSanoIconActive /> : <TagSanoIcon />);
-export const ZonesOptions = (focused: boolean) => (focused ? <ActiveMapIcon /> : <MapIcon />);
+export const trackersTabOptions = (focused: boolean) => (focused ? <TrackerIconActive /> : <TrackerIcon />);
+export const tagsTabOptions = (focused: boolean) => (focused ? <TagSanoIconActive /> : <TagSanoIcon />);
+export const zonesTabOptions = (focused: boolean) => (focused ? <ActiveMapIcon /> : <MapIcon />);
 
-/** The label a tab shows: its route name, except the tags tab. */
-export function tabLabel(routeName: string): string {
-  return routeName === 'Tags' ? 'Tags Sano' : routeName;
-}
-
-/** Stable test ids: the zones tab's route name changes with the language. */
-function tabTestId(routeName: string, zonesTitle: string): string {
-  if (routeName === zonesTitle) return 'tab-zones';
-  return `tab-${routeName.toLowerCase()}`;
+/** The label a tab shows: its route name, except the tags tab and the translated zones tab. */
+function tabLabel(routeName: string, zonesTitle: string): string {
+  if (routeName === 'Tags') return 'Tags Sano';
+  if (routeName === 'Zones') return zonesTitle;
+  return routeName;
 }
 
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
@@ -64,10 +60,10 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const zonesTitle = t('global.text.geozones');
 
   const Icon = (routeName: string, focused: boolean) => {
-    if (routeName === 'Trackers') return TrackersOptions(focused);
-    if (routeName === 'Tags') return TagsOptions(focused);
-    if (routeName === zonesTitle) return ZonesOptions(focused);
-    return GroupesOptions(focused);
+    if (routeName === 'Trackers') return trackersTabOptions(focused);
+    if (routeName === 'Tags') return tagsTabOptions(focused);
+    if (routeName === 'Zones') return zonesTabOptions(focused);
+    return mapTabOptions(focused);
   };
 
   return (
@@ -79,7 +75,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
     >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
-        const label = tabLabel(route.name);
+        const label = tabLabel(route.name, zonesTitle);
         const onPress = () => {
           if (focused) return;
           const event = navigation.emit({
@@ -95,14 +91,15 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             role="tab"
             aria-label={label}
             aria-selected={focused}
-            testID={tabTestId(route.name, zonesTitle)}
+            testID={`tab-${route.name.toLowerCase()}`}
             onPress={onPress}
             style={styles.item}
           >
             {Icon(route.name, focused)}
             <Spacer height={LABEL_GAP} />
             <View style={styles.label}>
-              <CenturyGothicRegularBoldText
+              <AppText
+                weight="bold"
                 text={label}
                 fontSize={baseFontSize.sl}
                 color={focused ? focusedLabelColor : baseColors.black}

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 
 import { usePreFetchAreasRQHooks } from '../api/queries/areas';
 import { usePreFetchDevicesRQHooks } from '../api/queries/devices';
-import { AnimalsTagsSettigns } from '../devices/AnimalsTagsSettignsScreen';
-import { AffectGroupe } from '../groups/AffectGroupeScreen';
-import { NewGroupe } from '../groups/NewGroupeScreen';
+import { ThresholdSettings } from '../devices/ThresholdSettings';
+import { ZoneGroupsScreen } from '../zones/ZoneGroupsScreen';
+import { GroupEditorScreen } from '../groups/GroupEditorScreen';
 import { DeviceSettings } from '../devices/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
 import { alertsWanted } from '../session/consent';
@@ -18,7 +18,7 @@ import { useSession } from '../session/SessionProvider';
 import { LocationConsent } from '../settings/LocationConsentScreen';
 import { Settings } from '../settings/SettingsScreen';
 import { NewZone } from '../zones/NewZoneScreen';
-import { Security } from '../zones/SecurityScreen';
+import { ZoneScheduleScreen } from '../zones/ZoneScheduleScreen';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { mainInitialRoute, type MainStackParamList } from '../navigation/routes';
 import { UserInactivity } from './UserInactivity';
@@ -73,11 +73,11 @@ export function MainStack() {
         <Stack.Screen name="NotificationConsent" component={NotificationConsent} />
         <Stack.Screen name="LocationConsent" component={LocationConsent} />
         <Stack.Screen name="BottomNavigationBar" component={BottomNavigationBar} />
-        <Stack.Screen name="NewGroupe" component={NewGroupe} />
-        <Stack.Screen name="AnimalsTagsSettigns" component={AnimalsTagsSettigns} />
+        <Stack.Screen name="NewGroupe" component={GroupEditorScreen} />
+        <Stack.Screen name="AnimalsTagsSettigns" component={ThresholdSettings} />
         <Stack.Screen name="NewZone" component={NewZone} />
-        <Stack.Screen name="AffectGroupe" component={AffectGroupe} />
-        <Stack.Screen name="Security" component={Security} />
+        <Stack.Screen name="AffectGroupe" component={ZoneGroupsScreen} />
+        <Stack.Screen name="Security" component={ZoneScheduleScreen} />
         <Stack.Screen name="Settings" component={Settings} />
         <Stack.Screen name="DeviceSettings" component={DeviceSettings} />
         <Stack.Screen name="Notifications" component={Notifications} />

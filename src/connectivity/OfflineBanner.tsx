@@ -4,8 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsOnline } from '../api/online';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { baseColors, baseFontSize, basePadding } from '../ui/tokens';
 
 const MINUTE_MS = 60_000;
@@ -54,13 +53,14 @@ function OfflineNotice() {
 
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="offline-banner">
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={t('offline.banner.title')}
         color={baseColors.white}
         fontSize={baseFontSize.sl}
       />
       {age ? (
-        <CenturyGothicRegularText
+        <AppText
           text={age}
           color={baseColors.white}
           fontSize={baseFontSize.sml}

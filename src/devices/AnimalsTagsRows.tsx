@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomLoader } from '../ui/CustomLoader';
 import { InfoCircleIcon } from '../ui/icons';
 import { baseColors, baseFontSize, baseRadius } from '../ui/tokens';
@@ -20,7 +19,7 @@ export function AnimalsTagsRowHeader({ type }: { type: string }) {
   return (
     <View style={styles.header}>
       {titles.map((title) => (
-        <CenturyGothicRegularText
+        <AppText
           key={title}
           text={title}
           color={baseColors.grey.secondary}
@@ -37,10 +36,10 @@ export function AnimalsTagsRowItem({ item }: { item: AbaqRow; type: string }) {
     <View style={styles.card} testID={`abaq-row-${item.name}`}>
       <Image source={item.image} style={styles.picture} resizeMode="contain" accessibilityLabel={item.name} />
       <View style={[styles.cell, { backgroundColor: baseColors.red.light }]}>
-        <CenturyGothicRegularBoldText text={item.first} color={baseColors.black} fontSize={14} />
+        <AppText weight="bold" text={item.first} color={baseColors.black} fontSize={14} />
       </View>
       <View style={[styles.cell, { backgroundColor: baseColors.orange.light }]}>
-        <CenturyGothicRegularBoldText text={item.nominal} color={baseColors.black} fontSize={14} />
+        <AppText weight="bold" text={item.nominal} color={baseColors.black} fontSize={14} />
       </View>
     </View>
   );
@@ -75,7 +74,7 @@ export function AnimalsTagsRows({ type, updateList }: { type: string; updateList
       )}
       <View style={styles.note}>
         <InfoCircleIcon />
-        <CenturyGothicRegularText
+        <AppText
           text={t('global.text.abaqTitreInformation')}
           color={baseColors.textLight}
           fontSize={baseFontSize.sml}

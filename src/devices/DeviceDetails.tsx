@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useQueryDevicesByIdRQHooks } from '../api/queries/devices';
 import type { DeviceType } from '../api/types';
 import { TagMarkerDescription } from '../map/TagMarkerDescription';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomLoader } from '../ui/CustomLoader';
 import { Spacer } from '../ui/Spacer';
@@ -37,7 +36,7 @@ export function DeviceDetails({ open, toggleModal, deviceId, type, withSuperHeig
     >
       {failed ? (
         <View style={styles.failure} testID={`device-details-failed-${deviceId}`}>
-          <CenturyGothicRegularText
+          <AppText
             text={t('message.error.probleSurvenu')}
             color={baseColors.red.primary}
             fontSize={baseFontSize.sml}
@@ -50,7 +49,7 @@ export function DeviceDetails({ open, toggleModal, deviceId, type, withSuperHeig
             testID={`device-details-retry-${deviceId}`}
             hitSlop={10}
           >
-            <CenturyGothicRegularBoldText text={t('btn.retry')} color={baseColors.blue.primaryLight} />
+            <AppText weight="bold" text={t('btn.retry')} color={baseColors.blue.primaryLight} />
           </Pressable>
         </View>
       ) : null}

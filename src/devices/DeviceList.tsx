@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Device, DeviceType } from '../api/types';
-import { ACTIVITY_STATES, DeviceActivityKey } from '../map/presentation';
+import { ACTIVITY_STATES, deviceActivityKey } from '../map/presentation';
 import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET, webTextScale } from '../ui/a11y';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { IconButton } from '../ui/IconButton';
@@ -69,7 +69,7 @@ const STATE_CHOICES: StateFilter[] = [ALL_STATES, ...Object.values(ACTIVITY_STAT
 
 function stateKey(state: StateFilter): string {
   if (state === ALL_STATES) return 'device.filter.all';
-  return DeviceActivityKey(
+  return deviceActivityKey(
     state === ACTIVITY_STATES.disconnected ? { isConnected: false } : { isConnected: true, state },
   );
 }

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Device } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
-import { AnimalsTagsSettigns } from './AnimalsTagsSettignsScreen';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { ThresholdSettings } from './ThresholdSettings';
+import { AppText } from '../ui/AppText';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { baseColors, dimensions } from '../ui/tokens';
 import { HistoriqueMap } from '../history/HistoriqueMap';
@@ -46,7 +46,8 @@ export function DeviceSettings() {
         aria-selected={active}
         style={[styles.tab, { backgroundColor: active ? baseColors.checkBox : baseColors.white }]}
       >
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={label}
           center
           color={active ? baseColors.white : baseColors.blue.primary}
@@ -66,7 +67,7 @@ export function DeviceSettings() {
           {tab === TABS.history ? (
             <HistoriqueMap device={device} height={HISTORY_HEIGHT} />
           ) : (
-            <AnimalsTagsSettigns device={device} />
+            <ThresholdSettings device={device} />
           )}
         </View>
       ) : (

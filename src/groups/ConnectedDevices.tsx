@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Device } from '../api/types';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { CustomLoader } from '../ui/CustomLoader';
@@ -29,7 +29,8 @@ export function ConnectedDevices({
 }: ConnectedDevicesProps) {
   return (
     <View testID={testID}>
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={`${label} :`}
         fontSize={baseFontSize.sl}
         color={baseColors.blue.primaryLight}

@@ -20,12 +20,13 @@ export function useGroupsHooks() {
   const [group, setGroup] = useState<Group | null>(null);
   const [fetchingSpecificGroup, setFetchingSpecificGroup] = useState(false);
   const [groupLoadFailed, setGroupLoadFailed] = useState(false);
-  const [groupePayload, setGroupePayload] = useState<GroupPayload>(defaultGroupPayload);
+  // was `groupePayload`
+  const [groupPayload, setGroupPayload] = useState<GroupPayload>(defaultGroupPayload);
   const [selectedTags, setSelectedTags] = useState<string[]>([]);
   const [updateGroupList, setUpdateGroupList] = useState(false);
 
   const handleSetPayload = useCallback(<K extends keyof GroupPayload>(field: K, value: GroupPayload[K]) => {
-    setGroupePayload((previous) => ({ ...previous, [field]: value }));
+    setGroupPayload((previous) => ({ ...previous, [field]: value }));
   }, []);
 
   const { refetch: refetchGroups } = cachedGroups;
@@ -61,7 +62,7 @@ export function useGroupsHooks() {
     errorToast: ({ failure }) => failure,
     refetch: [groupKeys.all],
     onSuccess: () => {
-      setGroupePayload(defaultGroupPayload);
+      setGroupPayload(defaultGroupPayload);
       setUpdateGroupList((flag) => !flag);
       setSelectedTags([]);
       goBack();
@@ -85,11 +86,11 @@ export function useGroupsHooks() {
   const handleCreateNewGroup = useCallback(
     () =>
       runSave({
-        send: () => GroupsApi.PostGroups(toGroupRequestBody(groupePayload, selectedTags)),
+        send: () => GroupsApi.PostGroups(toGroupRequestBody(groupPayload, selectedTags)),
         success: 'group.message.creation.success',
         failure: 'group.message.creation.error',
       }),
-    [groupePayload, runSave, selectedTags],
+    [groupPayload, runSave, selectedTags],
   );
 
   /** Without the group's id there is nothing to update: no request is sent. */
@@ -97,12 +98,12 @@ export function useGroupsHooks() {
     async (groupId: string | null | undefined) => {
       if (!groupId) return false;
       return runSave({
-        send: () => GroupsApi.PutGroups(groupId, toGroupRequestBody(groupePayload, selectedTags)),
+        send: () => GroupsApi.PutGroups(groupId, toGroupRequestBody(groupPayload, selectedTags)),
         success: 'message.edition.success',
         failure: 'message.edition.error',
       });
     },
-    [groupePayload, runSave, selectedTags],
+    [groupPayload, runSave, selectedTags],
   );
 
   const { run: runRemove } = remove;
@@ -125,8 +126,8 @@ export function useGroupsHooks() {
     group,
     fetchingSpecificGroup,
     groupLoadFailed,
-    groupePayload,
-    setGroupePayload,
+    groupPayload,
+    setGroupPayload,
     handleSetPayload,
     selectedTags,
     setSelectedTags,

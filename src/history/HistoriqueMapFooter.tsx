@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clientDateTimeFormat } from '../api/format';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { PlayerIcon } from '../ui/icons';
 import { baseColors, baseFontSize, baseRadius } from '../ui/tokens';
 import {
@@ -71,12 +70,13 @@ export function HistoriqueMapFooter({
           )}
         </Pressable>
         <View style={styles.titles}>
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text="Data Log Player"
             color={baseColors.blue.primary}
             fontSize={baseFontSize.sl}
           />
-          <CenturyGothicRegularText
+          <AppText
             text={time}
             color={baseColors.blue.dark}
             fontSize={baseFontSize.sml}
@@ -103,7 +103,8 @@ export function HistoriqueMapFooter({
               aria-pressed={selected}
               style={[styles.chip, selected ? styles.chipOn : null]}
             >
-              <CenturyGothicRegularBoldText
+              <AppText
+                weight="bold"
                 text={`${speed}×`}
                 color={selected ? baseColors.white : baseColors.blue.primary}
                 fontSize={baseFontSize.sml}
@@ -118,7 +119,8 @@ export function HistoriqueMapFooter({
           aria-checked={follow}
           style={[styles.chip, styles.follow, follow ? styles.chipOn : null]}
         >
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={t('history.player.follow')}
             color={follow ? baseColors.white : baseColors.blue.primary}
             fontSize={baseFontSize.sml}

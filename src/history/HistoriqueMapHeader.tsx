@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFrFormat } from '../api/format';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CalendarNightModeIcon, CalendarSettingIcon, JourIcon, JourIconActive } from '../ui/icons';
 import { baseColors } from '../ui/tokens';
 import type { PeriodFilter } from './historyRange';
@@ -79,7 +79,7 @@ export function HistoriqueMapHeader({
         accessibilityLabel={shownDay}
         style={styles.chip}
       >
-        <CenturyGothicRegularBoldText text={shownDay} color={baseColors.blue.primaryLight} />
+        <AppText weight="bold" text={shownDay} color={baseColors.blue.primaryLight} />
       </Pressable>
     </View>
   );

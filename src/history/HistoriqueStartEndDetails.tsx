@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { baseColors, dimensions } from '../ui/tokens';
 
 /** Date and time of one recorded position, in local time; the labels are French in every language. */
@@ -16,8 +15,9 @@ export function HistoriqueStartEndDetails({ instant }: { instant: string | null 
     <View style={styles.box} testID="history-details">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <CenturyGothicRegularText text={`${label} :`} fontSize={16} color={baseColors.black} />
-          <CenturyGothicRegularBoldText
+          <AppText text={`${label} :`} fontSize={16} color={baseColors.black} />
+          <AppText
+            weight="bold"
             text={value}
             fontSize={16}
             color={baseColors.black}

@@ -42,7 +42,7 @@ export function dateFilterNocturneDiurne(
 }
 
 export function historyTakeNumber(filter: PeriodFilter): number {
-  if (filter.diurne) return historyTakeNumberLimitByFilterType.DIRUNE;
+  if (filter.diurne) return historyTakeNumberLimitByFilterType.DIURNE;
   if (filter.nocturne) return historyTakeNumberLimitByFilterType.NOCTURNE;
   return historyTakeNumberLimitByFilterType.DAY;
 }

@@ -19,9 +19,10 @@ import { isTag, mapCentre, markerBuilder } from '../map/presentation';
 import { PositionAge } from '../map/PositionAge';
 import { TagMarkerDescription } from '../map/TagMarkerDescription';
 
-export type DrawingPolygonMapProps = {
+export type HomeMapProps = {
   /** Members of the selected group; only their ids are read. */
-  groupeTags: readonly Pick<Device, 'id'>[] | undefined;
+  // was `groupeTags`
+  groupDevices: readonly Pick<Device, 'id'>[] | undefined;
   areaId: string | null | undefined;
   coordinatesToFocusOn: LatLng | null;
   drawingFinished: boolean;
@@ -40,15 +41,16 @@ function DevicesRefreshing() {
   ) : null;
 }
 
-export function DrawingPolygonMap({
-  groupeTags,
+/** The home screen's map (was `DrawingPolygonMap`). */
+export function HomeMap({
+  groupDevices,
   areaId,
   coordinatesToFocusOn,
   drawingFinished,
   polygonCoordinates,
   userPosition,
   showsUserLocation,
-}: DrawingPolygonMapProps) {
+}: HomeMapProps) {
   const { mapType, setMapType } = useMapContext();
   useMapTypeTestHook(setMapType);
   const devicesQuery = useQueryAllDevicesRQHooks(true);
@@ -57,7 +59,7 @@ export function DrawingPolygonMap({
   const [selected, setSelected] = useState<Device | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const groupIds = useMemo(() => groupeTags?.map((d) => d.id) ?? [], [groupeTags]);
+  const groupIds = useMemo(() => groupDevices?.map((d) => d.id) ?? [], [groupDevices]);
   const [buildMarkers] = useState(markerBuilder);
   const markers = useMemo(
     () => buildMarkers(devices ?? [], areaId, groupIds),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { Spacer } from '../ui/Spacer';
 import { baseColors } from '../ui/tokens';
 import { FlagButton } from './FlagButton';
@@ -14,7 +14,7 @@ export function ChooseLanguage() {
   const { selectedId, select } = useFlagSelection();
   return (
     <View style={styles.container}>
-      <CenturyGothicRegularText text={t('global.chooselang')} fontSize={14} color={baseColors.black} center />
+      <AppText text={t('global.chooselang')} fontSize={14} color={baseColors.black} center />
       <Spacer />
       <View style={styles.flags} role="radiogroup" aria-label={t('a11y.languages')}>
         {flags.map((flag) => (

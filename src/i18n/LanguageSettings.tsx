@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { baseColors } from '../ui/tokens';
 import { FlagButton } from './FlagButton';
 import { flags } from './languageSelection';
@@ -16,11 +16,7 @@ export function LanguageSettings() {
       {flags.map((flag) => (
         <View key={flag.id} style={styles.row}>
           <FlagButton flag={flag} selectedId={selectedId} onSelect={select}>
-            <CenturyGothicRegularBoldText
-              text={flag.language}
-              color={baseColors.black}
-              style={styles.label}
-            />
+            <AppText weight="bold" text={flag.language} color={baseColors.black} style={styles.label} />
           </FlagButton>
         </View>
       ))}

@@ -7,7 +7,7 @@ import { MAX_TEXT_SCALE, webTextScale } from '../ui/a11y';
 import { readableShade } from '../ui/contrast';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors, baseFontFamily, baseFontSize, dimensions } from '../ui/tokens';
-import { ActivityColor, DeviceInfosItems } from './presentation';
+import { activityColor, deviceInfoItems } from './presentation';
 
 export type TagMarkerDescriptionProps = {
   deviceInfos: Device;
@@ -20,7 +20,7 @@ export type TagMarkerDescriptionProps = {
 export function TagMarkerDescription({ deviceInfos, type, bare }: TagMarkerDescriptionProps) {
   const { t } = useTranslation();
   const translate = (key: string) => t(key);
-  const rows = DeviceInfosItems(deviceInfos, type ?? deviceInfos.type, translate);
+  const rows = deviceInfoItems(deviceInfos, type ?? deviceInfos.type, translate);
   const labelWidth = bare ? '60%' : '49%';
   return (
     <View style={bare ? styles.bare : styles.card} testID="device-details">
@@ -37,7 +37,7 @@ export function TagMarkerDescription({ deviceInfos, type, bare }: TagMarkerDescr
                 row.isDate ? styles.fill : { width: bare ? '40%' : '49%' },
                 row.isActivity
                   ? // The state colour's readable shade: orange, pink or grey text is too faint on white.
-                    { fontWeight: '700', color: readableShade(ActivityColor(deviceInfos)) }
+                    { fontWeight: '700', color: readableShade(activityColor(deviceInfos)) }
                   : { fontWeight: '500', color: baseColors.blue.dark },
               ]}
             >

@@ -2,13 +2,13 @@ import type { Device } from '../api/types';
 import { i18n } from '../i18n';
 import { makeDevice, makeTag } from '../test/factories';
 import {
-  ActivityColor,
-  DeviceActivity,
-  DeviceInfosItems,
-  DeviceNameTag,
-  IsDeviceInArea,
-  TagDeviceColor,
-  TrackerDeviceColor,
+  activityColor,
+  deviceActivity,
+  deviceInfoItems,
+  deviceNameTag,
+  isDeviceInArea,
+  tagDeviceColor,
+  trackerDeviceColor,
   deviceMarkers,
   markerBuilder,
   devicePosition,
@@ -128,21 +128,21 @@ describe('state presentation', () => {
   it.each(table)('%s', (_case, fields, trackerColor, tagColor, labelKey, trackerLabel, tagLabel) => {
     const tracker = makeDevice({ isConnected: true, ...fields });
     const tag = makeTag({ isConnected: true, ...fields });
-    expect(TrackerDeviceColor(tracker)).toBe(trackerColor);
-    expect(TagDeviceColor(tag)).toBe(tagColor);
-    expect(DeviceActivity(tracker, keyOnly)).toBe(labelKey);
-    expect(DeviceActivity(tag, keyOnly)).toBe(labelKey);
-    expect(ActivityColor(tracker)).toBe(trackerLabel);
-    expect(ActivityColor(tag)).toBe(tagLabel);
+    expect(trackerDeviceColor(tracker)).toBe(trackerColor);
+    expect(tagDeviceColor(tag)).toBe(tagColor);
+    expect(deviceActivity(tracker, keyOnly)).toBe(labelKey);
+    expect(deviceActivity(tag, keyOnly)).toBe(labelKey);
+    expect(activityColor(tracker)).toBe(trackerLabel);
+    expect(activityColor(tag)).toBe(tagLabel);
   });
 
   it('chooses the label colour by type "TRACKER" exactly: any other type reads as a tag', () => {
-    expect(ActivityColor(makeDevice({ type: 'OTHER', state: 'REST' }))).toBe('#FF00FF');
-    expect(ActivityColor(makeDevice({ type: null, state: 'CRITICAL' }))).toBe('#FD005B');
+    expect(activityColor(makeDevice({ type: 'OTHER', state: 'REST' }))).toBe('#FF00FF');
+    expect(activityColor(makeDevice({ type: null, state: 'CRITICAL' }))).toBe('#FD005B');
   });
 });
 
-describe('IsDeviceInArea', () => {
+describe('isDeviceInArea', () => {
   const inGroup = (fields: Partial<Device>) => makeDevice({ id: 'd1', groupIDs: ['g1'], ...fields });
   const cases: [string, Partial<Device>, string | null | undefined, string[] | null | undefined, boolean][] =
     [
@@ -212,11 +212,11 @@ describe('IsDeviceInArea', () => {
     ];
 
   it.each(cases)('%s', (_case, fields, areaId, ids, expected) => {
-    expect(IsDeviceInArea(inGroup(fields), areaId, ids)).toBe(expected);
+    expect(isDeviceInArea(inGroup(fields), areaId, ids)).toBe(expected);
   });
 });
 
-describe('DeviceNameTag', () => {
+describe('deviceNameTag', () => {
   it.each([
     ['Bella', 'BE'],
     ['x', 'X'],
@@ -224,13 +224,13 @@ describe('DeviceNameTag', () => {
     [null, undefined],
     [undefined, undefined],
   ])('%s gives %s', (name, expected) => {
-    expect(DeviceNameTag(name)).toBe(expected);
+    expect(deviceNameTag(name)).toBe(expected);
   });
 });
 
-describe('DeviceInfosItems', () => {
+describe('deviceInfoItems', () => {
   const rows = (device: Device, type: string) =>
-    DeviceInfosItems(device, type, fr).map((row) => [
+    deviceInfoItems(device, type, fr).map((row) => [
       row.label,
       row.value,
       row.isActivity ?? false,
@@ -307,7 +307,7 @@ describe('DeviceInfosItems', () => {
     ['null', null],
   ])('shows "not available" for a tag whose MAC address is %s and whose distance is missing', (_c, mac) => {
     const tag = makeTag({ macAddress: mac, distance: null, lastConnection: 'not a date' });
-    const values = Object.fromEntries(DeviceInfosItems(tag, 'TAG', fr).map((r) => [r.label, r.value]));
+    const values = Object.fromEntries(deviceInfoItems(tag, 'TAG', fr).map((r) => [r.label, r.value]));
     expect(values['global.text.device.addressMac']).toBe('(Non disponible)');
     expect(values['global.text.device.distanceGateway']).toBe('(Non disponible)');
     // An unreadable date is treated as none rather than shown as "Invalid Date".
@@ -315,8 +315,8 @@ describe('DeviceInfosItems', () => {
   });
 
   it('follows the type the caller passes, not the device own type', () => {
-    expect(DeviceInfosItems(makeTag(), 'TRACKER', keyOnly)).toHaveLength(12);
-    expect(DeviceInfosItems(makeDevice(), 'OTHER', keyOnly)).toHaveLength(6);
+    expect(deviceInfoItems(makeTag(), 'TRACKER', keyOnly)).toHaveLength(12);
+    expect(deviceInfoItems(makeDevice(), 'OTHER', keyOnly)).toHaveLength(6);
   });
 });
 

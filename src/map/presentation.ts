@@ -110,11 +110,13 @@ export function activityStateOf(device: StateInput): ActivityState {
   return ACTIVITY_STATES.ordinary;
 }
 
-export function TrackerDeviceColor(device: StateInput): string {
+// was `TrackerDeviceColor`
+export function trackerDeviceColor(device: StateInput): string {
   return PRESENTATION[activityStateOf(device)].tracker;
 }
 
-export function TagDeviceColor(device: StateInput): string {
+// was `TagDeviceColor`
+export function tagDeviceColor(device: StateInput): string {
   return PRESENTATION[activityStateOf(device)].tag;
 }
 
@@ -139,16 +141,18 @@ export function deviceUrgency(device: StateInput): number {
   return URGENCY_ORDER.length - 1 - URGENCY_ORDER.indexOf(activityStateOf(device));
 }
 
-export function DeviceActivityKey(device: StateInput): string {
+// was `DeviceActivityKey`
+export function deviceActivityKey(device: StateInput): string {
   return PRESENTATION[activityStateOf(device)].label;
 }
 
-export function DeviceActivity(device: StateInput, t: Translate): string {
-  return t(DeviceActivityKey(device));
+// was `DeviceActivity`
+export function deviceActivity(device: StateInput, t: Translate): string {
+  return t(deviceActivityKey(device));
 }
 
-/** Unlike the marker colour, the label colour goes by `type` being "TRACKER" exactly. */
-export function ActivityColor(device: StateInput & Pick<Device, 'type'>): string {
+/** Unlike the marker colour, the label colour goes by `type` being "TRACKER" exactly (was `ActivityColor`). */
+export function activityColor(device: StateInput & Pick<Device, 'type'>): string {
   const colors = PRESENTATION[activityStateOf(device)];
   return device.type === DEVICE_TYPES.tracker ? colors.activityTracker : colors.activityTag;
 }
@@ -157,7 +161,8 @@ type Flag = unknown;
 const isSet = (flag: Flag): boolean =>
   flag !== false && flag !== 0 && flag !== '' && flag !== null && flag !== undefined;
 
-export function IsDeviceInArea(
+// was `IsDeviceInArea`
+export function isDeviceInArea(
   device: Pick<Device, 'id' | 'groupIDs' | 'geofencings'>,
   areaId: string | null | undefined,
   deviceIds: readonly string[] | null | undefined,
@@ -172,7 +177,8 @@ export function IsDeviceInArea(
   return false;
 }
 
-export function DeviceNameTag(name: string | null | undefined): string | undefined {
+// was `DeviceNameTag`
+export function deviceNameTag(name: string | null | undefined): string | undefined {
   if (name == null || name === '') return undefined;
   return Array.from(name).slice(0, 2).join('').toUpperCase();
 }
@@ -206,7 +212,8 @@ function dateRow(device: Pick<Device, 'lastConnection'>): DetailRow {
     : { label: 'global.text.device.derniereConnexion', value: date, isDate: true };
 }
 
-export function DeviceInfosItems(device: Device, type: string | null | undefined, t: Translate): DetailRow[] {
+// was `DeviceInfosItems`
+export function deviceInfoItems(device: Device, type: string | null | undefined, t: Translate): DetailRow[] {
   const notSpecified = t('global.text.nonrenseigne');
   const notAvailable = t('global.text.nonDisponible');
   const or = (
@@ -218,7 +225,7 @@ export function DeviceInfosItems(device: Device, type: string | null | undefined
   const activite = present(device.activite) ? device.activite : 0;
   const activity: DetailRow = {
     label: 'global.text.device.activite',
-    value: DeviceActivity(device, t),
+    value: deviceActivity(device, t),
     isActivity: true,
   };
 
@@ -296,10 +303,10 @@ function markerOf(
     id: device.id,
     kind: tag ? MARKER_KINDS.tag : MARKER_KINDS.tracker,
     coordinate,
-    color: tag ? TagDeviceColor(device) : TrackerDeviceColor(device),
-    label: DeviceNameTag(device.name) ?? DEFAULT_MARKER_LABEL,
+    color: tag ? tagDeviceColor(device) : trackerDeviceColor(device),
+    label: deviceNameTag(device.name) ?? DEFAULT_MARKER_LABEL,
     // Membership is looked up once in a set; the rule itself is unchanged.
-    outOfArea: !tag && !IsDeviceInArea(device, areaId, inGroup ? [device.id] : []),
+    outOfArea: !tag && !isDeviceInArea(device, areaId, inGroup ? [device.id] : []),
     urgency: deviceUrgency(device),
   };
 }
@@ -346,7 +353,7 @@ export function markerBuilder(): MarkerBuilder {
 
 /**
  * The markers of the home map: every positioned device, tags never flagged out of area, trackers
- * flagged when they are tested against the selected group and fail `IsDeviceInArea`.
+ * flagged when they are tested against the selected group and fail `isDeviceInArea`.
  */
 export function deviceMarkers(
   devices: readonly Device[],

@@ -9,14 +9,16 @@ export type AuthStackParamList = {
   NewPassword: { validationCode: string };
 };
 
-// The zones tab is named by its translated title, so its key is only known at run time.
 export type TabParamList = {
   Map: undefined;
   Trackers: undefined;
   Tags: undefined;
-} & Record<string, undefined>;
+  // was named by its translated title ("global.text.geozones"), so it changed with the language
+  Zones: undefined;
+};
 
-export type GroupeStackParamList = { GroupesMain: undefined };
+// was `GroupeStackParamList`
+export type MapStackParamList = { GroupesMain: undefined };
 export type TrackerStackParamList = { TrackersMain: undefined };
 export type TagStackParamList = { TagsMain: undefined };
 export type ZoneStackParamList = { ZonesMain: undefined };
@@ -25,7 +27,8 @@ export type MainStackParamList = {
   NotificationConsent: undefined;
   LocationConsent: undefined;
   BottomNavigationBar: NavigatorScreenParams<TabParamList> | undefined;
-  NewGroupe: { groupeId?: string } | undefined;
+  // `groupId` was `groupeId`
+  NewGroupe: { groupId?: string } | undefined;
   AnimalsTagsSettigns: { device?: Device } | undefined;
   NewZone: { areaId?: string } | undefined;
   AffectGroupe: { areaPayload: AreaBody; areaId?: string };

@@ -1,4 +1,4 @@
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { MaterialIcons } from '../ui/iconFonts';
@@ -48,7 +48,7 @@ export function DeleteConfirmationSheet({
         />
       }
     >
-      <CenturyGothicRegularText text={message} center />
+      <AppText text={message} center />
     </CustomBottomModal>
   );
 }

@@ -2,8 +2,8 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Device, Notification } from '../api/types';
-import { DeviceNameTag, TagDeviceColor, TrackerDeviceColor, isTag } from '../map/presentation';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { deviceNameTag, tagDeviceColor, trackerDeviceColor, isTag } from '../map/presentation';
+import { AppText } from '../ui/AppText';
 import { TagMainIcon, TrackerMainIcon } from '../ui/icons';
 import { baseColors } from '../ui/tokens';
 
@@ -11,12 +11,12 @@ import { baseColors } from '../ui/tokens';
 export function deviceMarkerLook(device: Device | null, notification: Notification) {
   const tag = device !== null && isTag(device);
   const color = tag
-    ? TagDeviceColor(device)
-    : TrackerDeviceColor(device ?? { isConnected: false, state: null });
+    ? tagDeviceColor(device)
+    : trackerDeviceColor(device ?? { isConnected: false, state: null });
   return {
     tag,
     color,
-    label: DeviceNameTag(device?.name),
+    label: deviceNameTag(device?.name),
     outOfArea: !tag && notification.type === 'AREA_CROSSING',
   };
 }
@@ -37,7 +37,8 @@ export function DeviceItemContent({ device, t, notification }: DeviceItemContent
       ) : (
         <TrackerMainIcon color={look.color} label={look.label} isOutOfArea={look.outOfArea} />
       )}
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={device?.name || tr('global.text.nonrenseigne')}
         color={baseColors.blue.primary}
         style={styles.name}

@@ -8,8 +8,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
 import { showAlertDialog } from '../ui/AlertDialog';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { MaterialIcons } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
@@ -71,7 +70,8 @@ export function NotificationConsent() {
     <View style={styles.page}>
       <View style={styles.body}>
         <MaterialIcons name="notifications-active" size={150} color={baseColors.icon} />
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={t('autorisation.title')}
           color={baseColors.black}
           fontSize={baseFontSize.title}
@@ -79,7 +79,7 @@ export function NotificationConsent() {
           center
           style={styles.gap}
         />
-        <CenturyGothicRegularText
+        <AppText
           text={t('notification.autorisation.consent1')}
           color={baseColors.black}
           center

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { DateTimeFrFormat } from '../api/format';
+import { dateTimeFrFormat } from '../api/format';
 import type { Notification } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
 import { useGroupsHooks } from '../groups/useGroupsHooks';
@@ -11,8 +11,7 @@ import { useMapContext } from '../map/MapContext';
 import { MapLayer } from '../map/layer';
 import { MARKER_KINDS, SUISSE_COORDINATES, regionAround, type DeviceMarker } from '../map/layer/types';
 import { DEFAULT_MARKER_LABEL, devicePosition } from '../map/presentation';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
 import { MaterialIcons } from '../ui/iconFonts';
@@ -28,8 +27,8 @@ import { useNotificationHooks } from './useNotificationHooks';
 function NotificationItems({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detail}>
-      <CenturyGothicRegularBoldText text={`${label} : `} color={baseColors.black} />
-      <CenturyGothicRegularText text={value} color={baseColors.black} style={styles.value} />
+      <AppText weight="bold" text={`${label} : `} color={baseColors.black} />
+      <AppText text={value} color={baseColors.black} style={styles.value} />
     </View>
   );
 }
@@ -107,7 +106,8 @@ export function NotificationDetails() {
         <View testID="notification-details">
           <View style={styles.heading}>
             <NotificationTypeIcon type={notification.type} />
-            <CenturyGothicRegularBoldText
+            <AppText
+              weight="bold"
               text={t(notificationTitle(notification.type))}
               color={baseColors.black}
               style={styles.title}
@@ -119,13 +119,10 @@ export function NotificationDetails() {
           ) : null}
           <NotificationItems
             label={t('global.text.date')}
-            value={notification.createdAt ? DateTimeFrFormat(notification.createdAt) : none}
+            value={notification.createdAt ? dateTimeFrFormat(notification.createdAt) : none}
           />
           <View style={styles.box}>
-            <CenturyGothicRegularBoldText
-              text={t('notification.appareilsConcerne')}
-              color={baseColors.black}
-            />
+            <AppText weight="bold" text={t('notification.appareilsConcerne')} color={baseColors.black} />
             {devices.map((device, index) => (
               <DeviceItemContent
                 key={device?.id ?? `none-${index}`}

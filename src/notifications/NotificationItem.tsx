@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { DateTimeFrFormat } from '../api/format';
+import { dateTimeFrFormat } from '../api/format';
 import type { Notification } from '../api/types';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CalendarIcon, DeleteNotification } from '../ui/icons';
 import { touchTarget } from '../ui/a11y';
 import { baseColors, readableText } from '../ui/tokens';
@@ -35,7 +35,8 @@ function NotificationItemView({ notification, onOpen, onDelete, deleting }: Noti
           <View style={read ? styles.read : null}>
             <NotificationTypeIcon type={notification.type} />
           </View>
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={t(notificationTitle(notification.type))}
             color={read ? readText : baseColors.black}
             style={styles.title}
@@ -45,8 +46,9 @@ function NotificationItemView({ notification, onOpen, onDelete, deleting }: Noti
           <View style={read ? styles.read : null}>
             <CalendarIcon width={20} height={20} />
           </View>
-          <CenturyGothicRegularBoldText
-            text={date ? DateTimeFrFormat(date) : t('global.text.nonrenseigne')}
+          <AppText
+            weight="bold"
+            text={date ? dateTimeFrFormat(date) : t('global.text.nonrenseigne')}
             color={read ? readText : baseColors.blue.primary}
             fontSize={11}
             style={styles.title}

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import type { MessageListener, PushAdapter, PushSession } from '../platform/push.types';
-import { NotificationListner, requestUserPermission, withdrawPushRegistration } from './push';
+import { notificationListener, requestUserPermission, withdrawPushRegistration } from './push';
 
 // Stands in for the push service at the platform boundary; the test drives it like FCM would.
 const mockPush = {
@@ -63,9 +63,9 @@ describe('foreground push handlers', () => {
       flag = typeof update === 'function' ? update(flag) : update;
       flips.push(flag);
     };
-    NotificationListner(setFlag, t);
-    NotificationListner(setFlag, t);
-    NotificationListner(setFlag, t);
+    notificationListener(setFlag, t);
+    notificationListener(setFlag, t);
+    notificationListener(setFlag, t);
     emit();
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith({
@@ -80,7 +80,7 @@ describe('foreground push handlers', () => {
   });
 
   it('opens the live stream at the events address, the token read from storage, not the URL', () => {
-    NotificationListner(() => undefined, t);
+    notificationListener(() => undefined, t);
     expect(mockPush.session?.eventsUrl).toMatch(/^https?:\/\/[^?]+\/events$/);
   });
 });

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { API_URL } from '../api/client';
 import { UsersApi } from '../api/endpoints/users';
 import { logger } from '../api/logger';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import { push, isPermissionEnabled, type PushMessage, type Unsubscribe } from '../platform/push';
 import { LocalStorage } from '../session/LocalStorage';
 import { TokenStorage } from '../session/TokenStorage';
@@ -15,18 +15,18 @@ type SetPushToken = (token: string) => void;
 
 const ALERT_SUFFIX = ' 🚨🚨🚨 ';
 
-/** The foreground warning; the message's own texts are not shown. */
-export function ShowNotificationPopUp(_notification: PushMessage['notification'], t: Translate): void {
+/** The foreground warning; the message's own texts are not shown (was `ShowNotificationPopUp`). */
+export function showNotificationPopUp(_notification: PushMessage['notification'], t: Translate): void {
   const tr = t as (key: string) => string;
-  MessageToast({
+  messageToast({
     title: `${tr('notification.label.alerteUrgent')}${ALERT_SUFFIX}`,
     body: '',
     type: 'warning',
   });
 }
 
-/** Fetches the push token without making the caller wait; a failure leaves the app without one. */
-export async function GetFCMToken(setToken: SetPushToken): Promise<void> {
+/** Fetches the push token without making the caller wait; a failure leaves the app without one (was `GetFCMToken`). */
+export async function getFcmToken(setToken: SetPushToken): Promise<void> {
   try {
     const token = await push.getToken();
     if (!token) return;
@@ -51,7 +51,7 @@ export async function requestUserPermission(setToken: SetPushToken): Promise<voi
       logger.warn('push registration failed', error);
     }
   }
-  if (enabled) void GetFCMToken(setToken);
+  if (enabled) void getFcmToken(setToken);
 }
 
 let installed: Unsubscribe[] = [];
@@ -60,15 +60,16 @@ let installed: Unsubscribe[] = [];
  * Installs the push handlers, replacing any installed before, so each foreground message shows
  * one toast and flips the unread-count signal once. In the browser it also (re)opens the live
  * event stream for the current session.
+ * Was `NotificationListner`.
  */
-export function NotificationListner(
+export function notificationListener(
   setUpdateNotificationNombre: Dispatch<SetStateAction<boolean>>,
   t: Translate,
 ): void {
   for (const off of installed) off();
   installed = [
     push.onMessage((message) => {
-      ShowNotificationPopUp(message.notification, t);
+      showNotificationPopUp(message.notification, t);
       setUpdateNotificationNombre((previous) => !previous);
     }),
     push.onNotificationOpenedApp((message) => {

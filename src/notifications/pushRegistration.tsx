@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvider';
 import { useSession } from '../session/SessionProvider';
 import { registerSignOutTask } from '../session/signOutTasks';
-import { NotificationListner, requestUserPermission, withdrawPushRegistration } from './push';
+import { notificationListener, requestUserPermission, withdrawPushRegistration } from './push';
 import { usePushTokenUpload } from './usePushTokenUpload';
 
 /**
@@ -51,7 +51,7 @@ export function usePushRegistration() {
 
   /** Installs the push handlers, replacing any installed before. */
   const listen = useCallback(
-    () => NotificationListner(setUpdateNotificationNombre, t),
+    () => notificationListener(setUpdateNotificationNombre, t),
     [setUpdateNotificationNombre, t],
   );
 

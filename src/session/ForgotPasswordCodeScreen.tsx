@@ -5,11 +5,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import type { AuthStackParamList } from '../navigation/routes';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { AnimatedConfirmationCodeInput } from '../ui/CustomCodeField';
 import { Spacer } from '../ui/Spacer';
@@ -26,10 +25,10 @@ export function ForgotPasswordCodeScreen({ navigation, route }: Props) {
   const handleSendCode = async () => {
     try {
       await AuthApi.SendCodeToMail({ email });
-      MessageToast({ title: t('forgotpsswd.codesended'), body: '', type: 'success' });
+      messageToast({ title: t('forgotpsswd.codesended'), body: '', type: 'success' });
     } catch (error) {
       logger.warn('resending the reset code failed', error);
-      MessageToast({ title: t('message.edition.error'), body: '', type: 'error' });
+      messageToast({ title: t('message.edition.error'), body: '', type: 'error' });
     }
   };
 
@@ -41,9 +40,9 @@ export function ForgotPasswordCodeScreen({ navigation, route }: Props) {
       bottomPadding={150}
       action={<CustomButton testID="code-submit" text={t('btn.valider')} onPress={handlePress} />}
     >
-      <CenturyGothicRegularText text={t('forgotpsswd.boiteMailVerification')} color={baseColors.textLight} />
+      <AppText text={t('forgotpsswd.boiteMailVerification')} color={baseColors.textLight} />
       <Spacer />
-      <CenturyGothicRegularText text={t('forgotpsswd.codeUniq')} color={baseColors.textLight} />
+      <AppText text={t('forgotpsswd.codeUniq')} color={baseColors.textLight} />
       <Spacer />
       <AnimatedConfirmationCodeInput value={code} setValue={setCode} />
       <Spacer height={40} />
@@ -53,7 +52,8 @@ export function ForgotPasswordCodeScreen({ navigation, route }: Props) {
         onPress={() => void handleSendCode()}
         style={styles.resend}
       >
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={t('forgotpsswd.codeResend')}
           color={baseColors.orange.primary}
           style={styles.underline}

@@ -4,11 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import { isValidEmail } from '../api/validators';
 import type { AuthStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomTextInput } from '../ui/CustomTextInput';
 import { Spacer } from '../ui/Spacer';
@@ -27,7 +26,7 @@ export function ForgotPasswordPage({ navigation }: Props) {
     setSending(true);
     try {
       await AuthApi.SendCodeToMail({ email });
-      MessageToast({ title: t('forgotpsswd.codesended'), body: '', type: 'success' });
+      messageToast({ title: t('forgotpsswd.codesended'), body: '', type: 'success' });
       navigation.navigate('ForgotPasswordCode', { email });
     } catch (error) {
       logger.warn('sending the reset code failed', error);
@@ -48,13 +47,14 @@ export function ForgotPasswordPage({ navigation }: Props) {
         />
       }
     >
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={t('forgotpsswd.title')}
         fontSize={baseFontSize.mdl}
         color={baseColors.black}
       />
       <Spacer />
-      <CenturyGothicRegularText text={t('forgotpsswd.emailAdress')} color={baseColors.textLight} />
+      <AppText text={t('forgotpsswd.emailAdress')} color={baseColors.textLight} />
       <Spacer />
       <CustomTextInput
         testID="forgot-email"

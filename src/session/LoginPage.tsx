@@ -8,7 +8,7 @@ import { isValidEmail, isValidPassword, minLengthValidator } from '../api/valida
 import type { AuthStackParamList } from '../navigation/routes';
 import { ChooseLanguage } from '../i18n/ChooseLanguage';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
 import { CustomTextInput } from '../ui/CustomTextInput';
@@ -65,7 +65,7 @@ export function LoginPage({ navigation }: Props) {
         <View style={styles.form}>
           {API_ORIGIN_REFUSED ? (
             <View accessibilityRole="alert" style={styles.notice}>
-              <CenturyGothicRegularText
+              <AppText
                 testID="login-server-refused"
                 text={t('message.error.adresseServeurNonAutorisee')}
                 color={baseColors.red.primary}
@@ -119,7 +119,7 @@ export function LoginPage({ navigation }: Props) {
             onPress={goToForgotPsswdScreen}
             style={styles.link}
           >
-            <CenturyGothicRegularText text={t('global.forgot.password')} center />
+            <AppText text={t('global.forgot.password')} center />
           </Pressable>
           <Spacer height={20} />
           <CustomButton

@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import { minLengthValidator } from '../api/validators';
 import type { AuthStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomTextInput } from '../ui/CustomTextInput';
 import { Spacer } from '../ui/Spacer';
@@ -35,12 +34,12 @@ export function NewPasswordScreen({ navigation, route }: Props) {
     setSending(true);
     try {
       await AuthApi.ResetPassword(body);
-      MessageToast({ title: t('forgotpsswd.new.reinitilized'), body: '', type: 'success' });
+      messageToast({ title: t('forgotpsswd.new.reinitilized'), body: '', type: 'success' });
       setSending(false);
       goBackToLogin();
     } catch (error) {
       logger.warn('password reset refused', error);
-      MessageToast({ title: t('forgotpsswd.new.incorectCode'), body: '', type: 'error' });
+      messageToast({ title: t('forgotpsswd.new.incorectCode'), body: '', type: 'error' });
       setSending(false);
     }
   };
@@ -64,13 +63,14 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         />
       }
     >
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={t('forgotpsswd.new.title')}
         fontSize={baseFontSize.mdl}
         color={baseColors.black}
       />
       <Spacer />
-      <CenturyGothicRegularText text={t('forgotpsswd.new.enterNewPswd')} color={baseColors.textLight} />
+      <AppText text={t('forgotpsswd.new.enterNewPswd')} color={baseColors.textLight} />
       <Spacer />
       <CustomTextInput
         testID="new-password"
@@ -101,11 +101,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
       />
       <Spacer />
       {showsMismatch(payload.newPassword, payload.confirmPassword) ? (
-        <CenturyGothicRegularText
-          text={t('forgotpsswd.new.differentPsswd')}
-          color={baseColors.red.primary}
-          center
-        />
+        <AppText text={t('forgotpsswd.new.differentPsswd')} color={baseColors.red.primary} center />
       ) : null}
     </RecoveryFrame>
   );

@@ -17,7 +17,7 @@ import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
 import { sessionEvents } from '../api/sessionEvents';
 import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import type { LoginResponse, StoredUserInfos } from '../api/types';
 import { useConsents } from './ConsentProvider';
 import { LocalStorage } from './LocalStorage';
@@ -187,7 +187,7 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
         try {
           const { data } = await AuthApi.login({ email, password });
           if (data?.statusCode === STATUS_CODE.NoUserfound) {
-            MessageToast(RESPONSE_STATUS(STATUS_CODE.NoUserfound, t));
+            messageToast(RESPONSE_STATUS(STATUS_CODE.NoUserfound, t));
           } else if (data?.accessToken) {
             const userId = String(data.user.id);
             setConnectedUserId(userId);
@@ -201,11 +201,11 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
             setTokenState(data.accessToken);
           } else {
             // An answer we cannot use must not look like nothing happened.
-            MessageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
+            messageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
           }
         } catch (error) {
           logger.warn('sign-in failed', error);
-          MessageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
+          messageToast(RESPONSE_STATUS(STATUS_CODE.ServerError, t));
         } finally {
           setLoading(false);
         }

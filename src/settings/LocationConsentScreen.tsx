@@ -6,8 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../navigation/routes';
 import { useAuth } from '../session/AuthContext';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CONSENT_ICON } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
@@ -70,7 +69,8 @@ export function LocationConsent() {
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={t('global.text.autorisationTitle')}
         color={baseColors.blue.secondary}
         fontSize={baseFontSize.md}
@@ -79,12 +79,7 @@ export function LocationConsent() {
       />
       {PARAGRAPHS.map((key) => (
         <View key={key} style={styles.paragraph}>
-          <CenturyGothicRegularText
-            text={t(key)}
-            color={baseColors.blue.secondary}
-            fontSize={baseFontSize.sml}
-            center
-          />
+          <AppText text={t(key)} color={baseColors.blue.secondary} fontSize={baseFontSize.sml} center />
         </View>
       ))}
       <Text

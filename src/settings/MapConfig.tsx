@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MAP_TYPES, useMapContext, type MapType } from '../map/MapContext';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { GlobalIcon, StreetsMapPointIcon } from '../ui/icons';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
@@ -52,7 +52,8 @@ export function MapConfig() {
           >
             {tile.icon}
             <Spacer height={10} />
-            <CenturyGothicRegularBoldText
+            <AppText
+              weight="bold"
               text={tile.label}
               fontSize={baseFontSize.sl}
               color={baseColors.black}

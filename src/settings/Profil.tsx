@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fullName } from '../api/utils';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CustomLoader } from '../ui/CustomLoader';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
@@ -27,19 +27,22 @@ export function Profil() {
         </View>
       ) : (
         <View testID="profil-user">
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={fullName(userInfos?.firstName, userInfos?.lastName)}
             fontSize={baseFontSize.title}
             color={baseColors.black}
             testID="profil-name"
           />
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={userInfos?.email ?? ''}
             fontSize={baseFontSize.sl}
             color={baseColors.blue.primaryLight}
             testID="profil-email"
           />
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={userInfos?.departmentCode ?? ''}
             fontSize={baseFontSize.slm}
             color={baseColors.blue.primaryLight}

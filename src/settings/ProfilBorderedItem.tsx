@@ -6,7 +6,7 @@ import { alertsWanted } from '../session/consent';
 import { usePushRegistration } from '../notifications/pushRegistration';
 import { requestUserNotificationPermission } from '../platform/permissions';
 import { useAuth } from '../session/AuthContext';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { MaterialIcons } from '../ui/iconFonts';
 import {
   ActiveGPSIcon,
@@ -174,7 +174,7 @@ function ProfilRow({ name, icon, label, onPress, switchOn, right }: RowProps) {
       aria-checked={switchOn}
     >
       <View style={styles.icon}>{icon}</View>
-      <CenturyGothicRegularBoldText text={label} fontSize={baseFontSize.sl} color={baseColors.black} />
+      <AppText weight="bold" text={label} fontSize={baseFontSize.sl} color={baseColors.black} />
       {isSwitch ? (
         <View style={styles.right}>
           <SwitchPicture on={switchOn} />

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { readableShade } from '../ui/contrast';
 import { baseColors, baseFontSize } from '../ui/tokens';
@@ -41,7 +40,8 @@ export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
             onPress={() => setActive(tab)}
           >
             {selected ? (
-              <CenturyGothicRegularBoldText
+              <AppText
+                weight="bold"
                 text={label}
                 color={baseColors.white}
                 fontSize={baseFontSize.sl}
@@ -49,7 +49,7 @@ export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
                 maxFontScale={TAB_LABEL_MAX_SCALE}
               />
             ) : (
-              <CenturyGothicRegularText
+              <AppText
                 text={label}
                 color={baseColors.black}
                 fontSize={baseFontSize.sl}

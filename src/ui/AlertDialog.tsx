@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import { MIN_TOUCH_TARGET } from './a11y';
 import { baseColors, baseFontSize, baseRadius, readableText } from './tokens';
 
@@ -56,15 +55,8 @@ export function AlertDialog({
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessible={false} />
         <View style={styles.card} role="alert">
-          <CenturyGothicRegularBoldText
-            text={title}
-            color={baseColors.black}
-            fontSize={baseFontSize.md}
-            center
-          />
-          {message ? (
-            <CenturyGothicRegularText text={message} color={baseColors.black} center style={styles.message} />
-          ) : null}
+          <AppText weight="bold" text={title} color={baseColors.black} fontSize={baseFontSize.md} center />
+          {message ? <AppText text={message} color={baseColors.black} center style={styles.message} /> : null}
           <View style={styles.buttons}>
             {buttons.map((button) => {
               const colors = buttonColors[button.style ?? 'default'];
@@ -79,7 +71,8 @@ export function AlertDialog({
                     button.onPress?.();
                   }}
                 >
-                  <CenturyGothicRegularBoldText
+                  <AppText
+                    weight="bold"
                     text={button.text}
                     color={colors.text}
                     fontSize={baseFontSize.sl}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBottomSheet, AppBottomSheetScrollView } from './AppBottomSheet';
-import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import { Entypo } from './iconFonts';
 import { Spacer } from './Spacer';
@@ -51,12 +51,7 @@ export function CustomBottomModal({
           <Entypo name="chevron-thin-down" size={30} color={baseColors.icon} />
         </IconButton>
         <View role="heading">
-          <CenturyGothicRegularBoldText
-            text={title}
-            center
-            color={baseColors.black}
-            fontSize={baseFontSize.mdl}
-          />
+          <AppText weight="bold" text={title} center color={baseColors.black} fontSize={baseFontSize.mdl} />
         </View>
       </View>
       <Spacer />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { touchTarget } from './a11y';
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import { MaterialCommunityIcons } from './iconFonts';
 import { baseColors } from './tokens';
 
@@ -45,7 +45,7 @@ export function CustomCheckBox({
           color={checked ? baseColors.checkBox : baseColors.blue.primary}
         />
       </View>
-      <CenturyGothicRegularText text={label} color={labelColor} style={styles.label} />
+      <AppText text={label} color={labelColor} style={styles.label} />
     </Pressable>
   );
 }

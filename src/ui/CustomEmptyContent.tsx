@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import { Ionicons } from './iconFonts';
 import { baseColors } from './tokens';
 
@@ -12,7 +12,7 @@ export function CustomEmptyContent({ isMini }: CustomEmptyContentProps) {
   return (
     <View style={[styles.column, { marginVertical: isMini ? 25 : 100 }]}>
       <Ionicons name="list-outline" size={isMini ? 50 : 100} color={baseColors.icon} />
-      <CenturyGothicRegularText text={t('global.text.empty')} color={baseColors.black} />
+      <AppText text={t('global.text.empty')} color={baseColors.black} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH_TARGET } from './a11y';
-import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { AppText } from './AppText';
 import { BackIcon } from './icons/BackIcon';
 import { baseColors, baseStatusBarHeight } from './tokens';
 
@@ -40,7 +40,8 @@ export function CustomHeaderWithGoBack({
           <BackIcon />
         </Pressable>
         <View style={styles.title} role="heading">
-          <CenturyGothicRegularBoldText
+          <AppText
+            weight="bold"
             text={title}
             color={baseColors.black}
             center

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { webTextScale } from './a11y';
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import { baseColors, baseFontFamily, baseFontSize, baseRadius } from './tokens';
 
 /** Text shown at the right end of the numeric fields that carry a unit. */
@@ -79,9 +79,7 @@ export function CustomTextInput({
 
   return (
     <View style={[styles.container, containerStyle]}>
-      {label ? (
-        <CenturyGothicRegularText text={`${label} :`} color={baseColors.blue.dark} style={styles.caption} />
-      ) : null}
+      {label ? <AppText text={`${label} :`} color={baseColors.blue.dark} style={styles.caption} /> : null}
       <TextInput
         mode="outlined"
         value={value}
@@ -109,7 +107,7 @@ export function CustomTextInput({
         aria-invalid={invalid}
       />
       {invalid ? (
-        <CenturyGothicRegularText
+        <AppText
           testID={testID ? `${testID}-error` : 'text-input-error'}
           text={validatorMessage ?? ''}
           color={baseColors.red.primary}

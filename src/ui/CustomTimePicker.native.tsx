@@ -2,7 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import type { CustomTimePickerProps } from './CustomTimePicker.types';
 import { formatTimeOfDay } from './timeOfDay';
 import { baseColors, baseRadius } from './tokens';
@@ -36,7 +36,7 @@ export function CustomTimePicker({
         style={styles.field}
         testID={testID}
       >
-        <CenturyGothicRegularText text={formatTimeOfDay(value)} />
+        <AppText text={formatTimeOfDay(value)} />
       </Pressable>
       {open ? (
         <DateTimePicker

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+import { AppText } from './AppText';
 import type { CustomTimePickerProps } from './CustomTimePicker.types';
 import { clampTimePart } from './timeOfDay';
 import { baseColors, baseFontFamily, baseFontSize, baseRadius } from './tokens';
@@ -47,7 +47,7 @@ export function CustomTimePicker({
   return (
     <View style={styles.row} testID={testID}>
       {field('hour')}
-      <CenturyGothicRegularBoldText text=":" color={baseColors.blue.dark} />
+      <AppText weight="bold" text=":" color={baseColors.blue.dark} />
       {field('minute')}
     </View>
   );

@@ -20,7 +20,7 @@ function twoLineToast(accent: string) {
   return AccentToast;
 }
 
-/** The kinds MessageToast sends: "success", "error" and the urgent push "warning". */
+/** The kinds messageToast sends: "success", "error" and the urgent push "warning". */
 export const toastConfig: ToastConfig = {
   success: twoLineToast(baseColors.greenDevice),
   error: twoLineToast(baseColors.red.primary),

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from './CenturyGothicRegularText';
+import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
 import { CustomCheckBox, type CheckBoxStatus } from './CustomCheckBox';
 import { CustomTextInput } from './CustomTextInput';
@@ -146,25 +145,25 @@ describe('text styles', () => {
   it.each([
     {
       name: 'regular, style colour only',
-      ui: <CenturyGothicRegularText text="r1" style={{ color: 'red' }} />,
+      ui: <AppText text="r1" style={{ color: 'red' }} />,
       text: 'r1',
       color: baseColors.blue.dark,
     },
     {
       name: 'regular, style and color input',
-      ui: <CenturyGothicRegularText text="r2" color="#123456" style={{ color: 'red' }} />,
+      ui: <AppText text="r2" color="#123456" style={{ color: 'red' }} />,
       text: 'r2',
       color: '#123456',
     },
     {
       name: 'bold, style colour',
-      ui: <CenturyGothicRegularBoldText text="b1" style={{ color: 'red' }} />,
+      ui: <AppText weight="bold" text="b1" style={{ color: 'red' }} />,
       text: 'b1',
       color: 'red',
     },
     {
       name: 'bold, default',
-      ui: <CenturyGothicRegularBoldText text="b2" />,
+      ui: <AppText weight="bold" text="b2" />,
       text: 'b2',
       color: baseColors.white,
     },
@@ -173,14 +172,14 @@ describe('text styles', () => {
     expect(colorOf(text)).toBe(color);
   });
 
-  it.each([
-    ['regular', CenturyGothicRegularText],
-    ['bold', CenturyGothicRegularBoldText],
-  ])('%s text follows the phone text-size setting up to 200 %%', (_name, Control) => {
-    render(<Control text="Troupeau" />);
-    expect(screen.getByText('Troupeau').props).toMatchObject({
-      allowFontScaling: true,
-      maxFontSizeMultiplier: 2,
-    });
-  });
+  it.each(['regular', 'bold'] as const)(
+    '%s text follows the phone text-size setting up to 200 %%',
+    (weight) => {
+      render(<AppText weight={weight} text="Troupeau" />);
+      expect(screen.getByText('Troupeau').props).toMatchObject({
+        allowFontScaling: true,
+        maxFontSizeMultiplier: 2,
+      });
+    },
+  );
 });

@@ -3,7 +3,7 @@ import BEEF_IMG from '../../assets/images/Beef.png';
 import CONSENT_ICON from '../../assets/images/ConsentIconBig.png';
 import DOG_IMG from '../../assets/images/Dog.png';
 import GOAT_IMG from '../../assets/images/Goat.png';
-import REMOVE_GROUPE from '../../assets/images/RemoveBlueIcon.png';
+import REMOVE_GROUP from '../../assets/images/RemoveBlueIcon.png';
 import SECURITY from '../../assets/images/Security.png';
 import SHEEP_IMG from '../../assets/images/Sheep.png';
 import TAGSANOV2 from '../../assets/images/TagSanoV2.png';
@@ -16,7 +16,8 @@ export {
   DOG_IMG,
   GOAT_IMG,
   NEW_LOGO_V2,
-  REMOVE_GROUPE,
+  // was `REMOVE_GROUPE`
+  REMOVE_GROUP,
   SECURITY,
   SHEEP_IMG,
   TAGSANOV2,

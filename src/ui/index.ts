@@ -1,7 +1,6 @@
 export * from './tokens';
 export { appFontSources, useAppFonts } from './fonts';
-export { CenturyGothicRegularText, type AppTextProps } from './CenturyGothicRegularText';
-export { CenturyGothicRegularBoldText } from './CenturyGothicRegularBoldText';
+export { AppText, type AppTextProps } from './AppText';
 export { CustomTextInput, TEXT_INPUT_AFFIX, type CustomTextInputProps } from './CustomTextInput';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { Spacer, type SpacerProps } from './Spacer';

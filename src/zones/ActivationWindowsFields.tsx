@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { baseColors, baseSpacerHeight } from '../ui/tokens';
 import { CustomInputTime, type CustomInputTimeProps } from './CustomInputTime';
 import { AFTERNOON_HOURS, MORNING_HOURS, type TimeWindow, type WindowErrors } from './schedule';
@@ -48,7 +47,7 @@ export function ActivationWindowsFields({
           setDisableBtn={setEditing}
           testID={id('morning-start')}
         />
-        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+        <AppText weight="bold" text="A" color={baseColors.black} />
         <CustomInputTime
           time={morning.end}
           setTimes={setMorning}
@@ -58,11 +57,7 @@ export function ActivationWindowsFields({
         />
       </View>
       {errors.morningInvalid ? (
-        <CenturyGothicRegularText
-          text={t('horraireError')}
-          color={baseColors.red.primary}
-          testID={id('morning-error')}
-        />
+        <AppText text={t('horraireError')} color={baseColors.red.primary} testID={id('morning-error')} />
       ) : null}
       <View style={rowStyle}>
         <CustomInputTime
@@ -73,7 +68,7 @@ export function ActivationWindowsFields({
           setDisableBtn={setEditing}
           testID={id('afternoon-start')}
         />
-        <CenturyGothicRegularBoldText text="A" color={baseColors.black} />
+        <AppText weight="bold" text="A" color={baseColors.black} />
         <CustomInputTime
           forceMaxValue
           time={afternoon.end}
@@ -84,11 +79,7 @@ export function ActivationWindowsFields({
         />
       </View>
       {errors.afternoonInvalid ? (
-        <CenturyGothicRegularText
-          text={t('horraireError')}
-          color={baseColors.red.primary}
-          testID={id('afternoon-error')}
-        />
+        <AppText text={t('horraireError')} color={baseColors.red.primary} testID={id('afternoon-error')} />
       ) : null}
     </View>
   );

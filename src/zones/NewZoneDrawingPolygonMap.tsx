@@ -13,7 +13,8 @@ import { POLYGON_STYLE, canAcceptPolygon, chooseFocusPoint } from './polygonDraw
 
 export type NewZoneDrawingPolygonMapProps = {
   /** Taps report to the editor. */
-  allowPolygomeFeature: boolean;
+  // was `allowPolygomeFeature`
+  drawingEnabled: boolean;
   areaId?: string;
   coordinatesToFocusOn?: LatLng | null;
   drawingFinished: boolean;
@@ -24,7 +25,7 @@ export type NewZoneDrawingPolygonMapProps = {
 };
 
 export function NewZoneDrawingPolygonMap({
-  allowPolygomeFeature,
+  drawingEnabled,
   areaId,
   coordinatesToFocusOn,
   drawingFinished,
@@ -78,7 +79,7 @@ export function NewZoneDrawingPolygonMap({
         polygons={polygons}
         showsUserLocation={hasLocationConsent}
         userPosition={userPosition}
-        onPress={allowPolygomeFeature ? handleMapPress : undefined}
+        onPress={drawingEnabled ? handleMapPress : undefined}
         onCameraChange={() => {
           if (countCameraMoves && !cameraMoved) setCameraMoved(true);
         }}

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import type { MainStackParamList } from '../navigation/routes';
 import type { LatLng } from '../map/layer';
 import { CustomButton } from '../ui/CustomButton';
@@ -111,7 +111,7 @@ export function NewZone() {
   const onPencil = () => {
     const { state: next, error } = pressPencil(state, areaPayload.name);
     if (error) {
-      MessageToast({ title: '', body: t(error), type: 'error' });
+      messageToast({ title: '', body: t(error), type: 'error' });
       return;
     }
     apply(next);
@@ -180,7 +180,7 @@ export function NewZone() {
       ) : (
         <View>
           <NewZoneDrawingPolygonMap
-            allowPolygomeFeature
+            drawingEnabled
             areaId={areaId}
             coordinatesToFocusOn={polygonCoordinates[0] ?? null}
             drawingFinished={drawingFinished}

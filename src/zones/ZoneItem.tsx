@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Area } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
 import { MIN_TOUCH_TARGET, touchTarget } from '../ui/a11y';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';
@@ -70,7 +70,7 @@ export function ZoneItem({ zone, onDeleted }: ZoneItemProps) {
           aria-disabled={storedShared}
           testID={`zone-row-${zone.id}`}
         >
-          <CenturyGothicRegularText text={zone.name ?? ''} />
+          <AppText text={zone.name ?? ''} />
         </Pressable>
         <View style={styles.actions}>
           {creatingNewArea ? (
@@ -120,7 +120,7 @@ export function ZoneItem({ zone, onDeleted }: ZoneItemProps) {
           )
         }
       >
-        <CenturyGothicRegularText
+        <AppText
           center
           text={
             storedShared

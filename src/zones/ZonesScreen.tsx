@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import type { Area } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { CustomLoader } from '../ui/CustomLoader';
 import { IconButton } from '../ui/IconButton';
@@ -47,7 +47,8 @@ export function Zones() {
   return (
     <WrapperWithLogoHeader>
       <View style={styles.header}>
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={t('global.text.geozones')}
           fontSize={baseFontSize.mdl}
           color={baseColors.black}

@@ -1,6 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { AreasApi } from '../api/endpoints/areas';
 import { logger } from '../api/logger';
@@ -38,7 +37,6 @@ const NO_AREAS: Area[] = [];
  * screens, which hand the body on in route parameters.
  */
 export function useAreasHooks() {
-  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
 
   const cachedAreas = useCachedAreas();
@@ -54,8 +52,8 @@ export function useAreasHooks() {
   // Back to the tabs, closing the editor screens stacked above them (a plain navigate would push
   // a second tab bar on top of them).
   const goToZonesTab = useCallback(() => {
-    navigation.dispatch(StackActions.popTo('BottomNavigationBar', { screen: t('global.text.geozones') }));
-  }, [navigation, t]);
+    navigation.dispatch(StackActions.popTo('BottomNavigationBar', { screen: 'Zones' }));
+  }, [navigation]);
 
   const handleResetState = useCallback(() => {
     setAreaPayload(defaultAreaPayload);

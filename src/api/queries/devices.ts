@@ -4,9 +4,9 @@ import { useCallback, useState } from 'react';
 import { DEFAULT_HISTORY_TAKE, DevicesApi } from '../endpoints/devices';
 import type { DateFilter, Device, DeviceHistoryEntry, DeviceType, ListResponse } from '../types';
 import {
-  REFECTH_ALL_DEVICES_INTERVAL,
-  REFECTH_DEVICE_DETAILS_INTERVAL,
-  REFECTH_QUERY_INTERVAL,
+  REFETCH_ALL_DEVICES_INTERVAL,
+  REFETCH_DEVICE_DETAILS_INTERVAL,
+  REFETCH_QUERY_INTERVAL,
 } from './constants';
 import { useFailureAction } from './failureActions';
 import { listOf, useCachedList } from './lists';
@@ -32,7 +32,7 @@ export function useQueryAllDevicesRQHooks(refresh = false) {
     queryKey: deviceKeys.all,
     queryFn: () => DevicesApi.GetAllDevices().then((response) => response.data),
     select: listOf<Device>,
-    refetchInterval: refresh ? REFECTH_ALL_DEVICES_INTERVAL : false,
+    refetchInterval: refresh ? REFETCH_ALL_DEVICES_INTERVAL : false,
     structuralSharing: shareDeviceList,
   });
   useFailureAction(query.error, 'signOut', 'all devices');
@@ -44,7 +44,7 @@ export function useQueryDevicesRQHooks(deviceType: DeviceType, dontUseRefetch = 
     queryKey: deviceKeys.byType(deviceType),
     queryFn: () => fetchDevices(deviceType),
     select: listOf<Device>,
-    refetchInterval: dontUseRefetch ? false : REFECTH_QUERY_INTERVAL,
+    refetchInterval: dontUseRefetch ? false : REFETCH_QUERY_INTERVAL,
     structuralSharing: shareDeviceList,
   });
   useFailureAction(query.error, 'signOut', `devices of type ${deviceType}`);
@@ -63,7 +63,7 @@ export function useQueryDevicesByIdRQHooks(
   const query = useQuery({
     queryKey: deviceKeys.byId(deviceType, deviceId),
     queryFn: () => DevicesApi.GetDevicesById(deviceId).then((response) => response.data),
-    refetchInterval: REFECTH_DEVICE_DETAILS_INTERVAL,
+    refetchInterval: REFETCH_DEVICE_DETAILS_INTERVAL,
     enabled: options.enabled && Boolean(deviceId),
   });
   useFailureAction(query.error, 'signOut', 'device details');

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { classifyFailure, isSessionRejected } from '../failure';
 import { logger } from '../logger';
 import { sessionEvents } from '../sessionEvents';
-import { MessageToast } from '../toast';
+import { messageToast } from '../toast';
 import { MESSAGES } from './constants';
 
 /**
@@ -25,7 +25,7 @@ export function useFailureAction(error: unknown, action: FailureAction, what: st
     if (problem.kind === 'notSent') return;
     logger.warn(`fetching ${what} failed`, problem);
     if (action === 'quiet') return;
-    MessageToast({ title: MESSAGES.fetchDataError, body: '', type: 'error' });
+    messageToast({ title: MESSAGES.fetchDataError, body: '', type: 'error' });
     // Several lists can be refused with one token in one go: the session ends it once.
     if (action === 'signOut' && isSessionRejected(problem)) sessionEvents.emit('tokenRefused', { what });
   }, [error, action, what]);

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { GroupsApi } from '../endpoints/groups';
 import type { Group, ListResponse } from '../types';
-import { REFECTH_GROUPS_INTERVAL } from './constants';
+import { REFETCH_GROUPS_INTERVAL } from './constants';
 import { useFailureAction } from './failureActions';
 import { listOf, useCachedList } from './lists';
 
@@ -17,7 +17,7 @@ export function useQueryAllGroupesRQHooks(refresh = false) {
     queryKey: groupKeys.all,
     queryFn: fetchGroups,
     select: listOf<Group>,
-    refetchInterval: refresh ? REFECTH_GROUPS_INTERVAL : false,
+    refetchInterval: refresh ? REFETCH_GROUPS_INTERVAL : false,
   });
   useFailureAction(query.error, 'signOut', 'groups');
   return query;

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '../logger';
-import { MessageToast } from '../toast';
+import { messageToast } from '../toast';
 
 type PerInput<TInput, T> = T | ((input: TInput) => T);
 
@@ -59,7 +59,7 @@ export function useAction<TInput = void, TData = unknown>(
     mutationFn: send,
     onSuccess: async (data, input) => {
       const title = pick(successToast, input);
-      if (title) MessageToast({ title: t(title), body: '', type: 'success' });
+      if (title) messageToast({ title: t(title), body: '', type: 'success' });
       const refetching = Promise.all(
         (pick(refetch, input) ?? []).map((queryKey) => queryClient.refetchQueries({ queryKey })),
       );
@@ -69,7 +69,7 @@ export function useAction<TInput = void, TData = unknown>(
     onError: (error, input) => {
       logger.warn(`${what} failed`, error);
       const title = pick(errorToast, input);
-      if (title) MessageToast({ title: t(title), body: '', type: 'error' });
+      if (title) messageToast({ title: t(title), body: '', type: 'error' });
       onError?.(error, input);
     },
   });

@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Area, Group } from '../api/types';
-import { GroupeItems } from '../groups/GroupeItems';
+import { GroupItems } from '../groups/GroupItems';
 import { CustomHeader } from '../header/CustomHeader';
 import { useConsents } from '../session/ConsentProvider';
 import { CustomButton } from '../ui/CustomButton';
@@ -21,7 +21,7 @@ import { Feather } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import { CustomSelectPosition } from './CustomSelectPosition';
-import { DrawingPolygonMap } from './HomeMap';
+import { HomeMap } from './HomeMap';
 import type { LatLng } from '../map/layer';
 import { useUserPosition } from '../map/useUserPosition';
 
@@ -30,13 +30,14 @@ export const NO_ZONE: Area = { id: 'empty', coordinates: [] };
 
 export type GroupListSlotProps = {
   toggleModal: () => void;
-  setSelectedGroupe: (group: Group) => void;
+  setSelectedGroup: (group: Group) => void;
   setSelectedArea: (area: Area) => void;
 };
 
-export type GroupesProps = { GroupList?: ComponentType<GroupListSlotProps> };
+export type HomeMapScreenProps = { GroupList?: ComponentType<GroupListSlotProps> };
 
-export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
+/** The home map screen (was `Groupes`, in `GroupesScreen`). */
+export function HomeMapScreen({ GroupList = GroupItems }: HomeMapScreenProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { hasLocationConsent } = useConsents();
@@ -123,8 +124,8 @@ export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
           toggleSheet();
         }}
       />
-      <DrawingPolygonMap
-        groupeTags={groupDevices}
+      <HomeMap
+        groupDevices={groupDevices}
         areaId={selectedGroup?.areaId}
         coordinatesToFocusOn={focusPoint}
         drawingFinished={polygonFinished}
@@ -156,7 +157,7 @@ export function Groupes({ GroupList = GroupeItems }: GroupesProps) {
         <CustomDivider />
         <GroupList
           toggleModal={toggleSheet}
-          setSelectedGroupe={setSelectedGroup}
+          setSelectedGroup={setSelectedGroup}
           setSelectedArea={setSelectedArea}
         />
       </CustomScrollableBottomModal>

@@ -8,7 +8,7 @@ import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from '../zones/areaPayload';
-import { AffectGroupe } from './AffectGroupeScreen';
+import { ZoneGroupsScreen } from './ZoneGroupsScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
@@ -36,7 +36,7 @@ const nextDisabled = () => screen.getByTestId('affect-next').props.accessibility
 const ticked = (id: string) => screen.getByTestId(`affect-group-${id}`).props.accessibilityState?.checked;
 
 function show(params: object) {
-  return renderWithProviders(<AffectGroupe />, {
+  return renderWithProviders(<ZoneGroupsScreen />, {
     route: { name: 'AffectGroupe', params },
     otherRoutes: ['Security', 'NewGroupe'],
   });

@@ -8,8 +8,7 @@ import { useIsOnline } from '../api/online';
 import type { ActivationTime } from '../api/types';
 import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { SECURITY } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
@@ -35,7 +34,8 @@ function windowsFrom(stored: readonly ActivationTime[] | undefined) {
     : { morning: defaultMorningTimeForExtraordinary, afternoon: defaultAfternoonTimeForExtraordinary };
 }
 
-export function Security() {
+/** Last step of saving a zone: its activation schedule and sharing (was `Security`, in `SecurityScreen`). */
+export function ZoneScheduleScreen() {
   const { t } = useTranslation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'Security'>>();
   const { areaId } = params;
@@ -107,12 +107,13 @@ export function Security() {
         <Image source={SECURITY} resizeMode="contain" style={styles.bannerImage} />
       </View>
       <View style={styles.content}>
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={t('security.zone')}
           fontSize={baseFontSize.mdl}
           color={baseColors.black}
         />
-        <CenturyGothicRegularText text={t('security.activation.horaire')} color={baseColors.textLight} />
+        <AppText text={t('security.activation.horaire')} color={baseColors.textLight} />
         <ActivationWindowsFields
           morning={morning}
           afternoon={afternoon}
@@ -128,7 +129,7 @@ export function Security() {
             onPress={() => setShared((value) => !value)}
             testID="security-share"
           />
-          <CenturyGothicRegularText text={t('security.partage')} color={baseColors.grey.secondary} />
+          <AppText text={t('security.partage')} color={baseColors.grey.secondary} />
         </View>
       </View>
     </WrapperWithGoBackHeader>

@@ -5,7 +5,7 @@ import { listOf, makeDevice, makeGroup, makeTag } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { t, toasts, withScreenTestBackend } from '../test/screenTest';
-import { NewGroupe } from './NewGroupeScreen';
+import { GroupEditorScreen } from './GroupEditorScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
@@ -26,7 +26,7 @@ const saveDisabled = () => screen.getByTestId('group-save').props.accessibilityS
 const check = (id: string) => fireEvent.press(screen.getByTestId(`device-check-${id}`));
 
 function show(params?: object) {
-  return renderWithProviders(<NewGroupe />, { route: { name: 'NewGroupe', params } });
+  return renderWithProviders(<GroupEditorScreen />, { route: { name: 'NewGroupe', params } });
 }
 
 describe('creating a group', () => {
@@ -98,7 +98,7 @@ describe('editing a group', () => {
   it('waits for the group, prefills it and saves the members again in member order', async () => {
     let answer: (value: [number, object]) => void = () => undefined;
     backend.onGet('groups/g1?relations=devices').reply(() => new Promise((resolve) => (answer = resolve)));
-    show({ groupeId: 'g1' });
+    show({ groupId: 'g1' });
     await screen.findByText('Bella');
     fireEvent.changeText(screen.getByTestId('group-name'), 'Typed early');
     check('t1');
@@ -115,7 +115,7 @@ describe('editing a group', () => {
 
   it('a failed load shows the error toast and never sends a PUT', async () => {
     backend.onGet('groups/g1?relations=devices').reply(500);
-    show({ groupeId: 'g1' });
+    show({ groupId: 'g1' });
     await waitFor(() => expect(toasts()).toEqual([`error:${t('message.error')}`]));
     fireEvent.changeText(screen.getByTestId('group-name'), 'Vaches');
     check('t1');
@@ -131,7 +131,7 @@ describe('editing a group', () => {
   ])('%s', async (_label, status, toast, sheetStaysOpen) => {
     backend.onGet('groups/g1?relations=devices').reply(200, stored);
     backend.onDelete('groups/g1').reply(status, {});
-    show({ groupeId: 'g1' });
+    show({ groupId: 'g1' });
     fireEvent.press(await screen.findByTestId('group-delete'));
     fireEvent.press(await screen.findByTestId('group-delete-confirm'));
     await waitFor(() => expect(toasts()).toEqual([toast]));

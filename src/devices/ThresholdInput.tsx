@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { timeToDecimal } from '../api/format';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomTextInput } from '../ui/CustomTextInput';
 import { CustomTimePicker } from '../ui/CustomTimePicker';
 import { formatTimeOfDay, type TimeOfDay } from '../ui/timeOfDay';
@@ -17,7 +16,7 @@ import {
   type ThresholdField,
 } from './tagPayload';
 
-export type SeuilInptItemProps = {
+export type ThresholdInputProps = {
   label: string;
   labelColor: string;
   bgColor: string;
@@ -30,8 +29,8 @@ export type SeuilInptItemProps = {
 
 const LAST_MINUTE_OF_DAY: TimeOfDay = { hour: 23, minute: 59 };
 
-/** One threshold box: a number field with its unit, or the inactivity period as a time. */
-export function SeuilInptItem({
+/** One threshold box: a number field with its unit, or the inactivity period as a time; was `SeuilInptItem`. */
+export function ThresholdInput({
   label,
   labelColor,
   bgColor,
@@ -40,7 +39,7 @@ export function SeuilInptItem({
   setTagPayload,
   isPeriod,
   withAffix,
-}: SeuilInptItemProps) {
+}: ThresholdInputProps) {
   const { t } = useTranslation();
   const value = tagPayload[keyValue];
   const set = (next: string) => setTagPayload((payload) => ({ ...payload, [keyValue]: next }));
@@ -54,10 +53,10 @@ export function SeuilInptItem({
     input = (
       <View>
         <View style={styles.timeBar} testID={`seuil-${keyValue}-clock`}>
-          <CenturyGothicRegularBoldText text={clock.hour} color={baseColors.blue.dark} />
-          <CenturyGothicRegularText text=" H " color={baseColors.blue.dark} />
-          <CenturyGothicRegularBoldText text={clock.minutes} color={baseColors.blue.dark} />
-          <CenturyGothicRegularText text=" Mn" color={baseColors.blue.dark} />
+          <AppText weight="bold" text={clock.hour} color={baseColors.blue.dark} />
+          <AppText text=" H " color={baseColors.blue.dark} />
+          <AppText weight="bold" text={clock.minutes} color={baseColors.blue.dark} />
+          <AppText text=" Mn" color={baseColors.blue.dark} />
         </View>
         <View style={styles.picker}>
           <CustomTimePicker
@@ -89,7 +88,8 @@ export function SeuilInptItem({
 
   return (
     <View style={[styles.box, { backgroundColor: bgColor }]} testID={`seuil-box-${keyValue}`}>
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={label}
         color={labelColor}
         fontSize={baseFontSize.sl}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../api/logger';
-import { IsDeviceInArea } from '../map/presentation';
+import { isDeviceInArea } from '../map/presentation';
 import { i18n } from '../i18n';
 import { listOf, makeArea, makeDevice, makeGroup } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
-import { GroupeItems } from './GroupeItems';
+import { GroupItems } from './GroupItems';
 import { NO_ZONE_MARKER, zoneOfGroup } from './groupZone';
 
 let backend: ReturnType<typeof mockBackend>;
@@ -53,8 +53,8 @@ const noZone = makeGroup({ id: 'g3', name: '', areaId: null, area: null });
 function show() {
   backend.onGet('groups?relations=devices,area').reply(200, listOf([withZone, lostZone, noZone]));
   backend.onGet('areas').reply(200, listOf([listedZone]));
-  const props = { toggleModal: jest.fn(), setSelectedGroupe: jest.fn(), setSelectedArea: jest.fn() };
-  const view = renderWithProviders(<GroupeItems {...props} />, { otherRoutes: ['NewGroupe'] });
+  const props = { toggleModal: jest.fn(), setSelectedGroup: jest.fn(), setSelectedArea: jest.fn() };
+  const view = renderWithProviders(<GroupItems {...props} />, { otherRoutes: ['NewGroupe'] });
   return { ...view, props };
 }
 
@@ -78,7 +78,7 @@ describe('group list', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId(`group-row-${id}`));
     expect(props.setSelectedArea).toHaveBeenCalledWith(expected);
-    expect(props.setSelectedGroupe).toHaveBeenLastCalledWith(expect.objectContaining({ id }));
+    expect(props.setSelectedGroup).toHaveBeenLastCalledWith(expect.objectContaining({ id }));
     expect(props.toggleModal).toHaveBeenCalled();
   });
 
@@ -86,9 +86,9 @@ describe('group list', () => {
     const { props, navigationRef } = show();
     fireEvent.press(await screen.findByTestId('group-settings-g1'));
     expect(await screen.findByText('route:NewGroupe')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ groupeId: 'g1' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ groupId: 'g1' });
     expect(
-      [props.setSelectedGroupe, props.setSelectedArea, props.toggleModal].map((f) => f.mock.calls.length),
+      [props.setSelectedGroup, props.setSelectedArea, props.toggleModal].map((f) => f.mock.calls.length),
     ).toEqual([0, 0, 1]);
   });
 });
@@ -99,12 +99,12 @@ describe('a group and its zone on the map', () => {
     const memberIds = withZone.devices!.map((device) => device.id);
     const outsider = makeDevice({ id: 't9', groupIDs: ['g7'], geofencings: {} });
     expect(zone?.id).toBe('a1');
-    expect([bella, rosa, outsider].map((device) => IsDeviceInArea(device, zone?.id, memberIds))).toEqual([
+    expect([bella, rosa, outsider].map((device) => isDeviceInArea(device, zone?.id, memberIds))).toEqual([
       true,
       false,
       true,
     ]);
     // Without a zone nobody is out of it.
-    expect(IsDeviceInArea(rosa, zoneOfGroup(noZone, [listedZone])?.id, memberIds)).toBe(true);
+    expect(isDeviceInArea(rosa, zoneOfGroup(noZone, [listedZone])?.id, memberIds)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import type { Group } from '../api/types';
 import { listOf, makeArea, makeDevice, makeGroup, makeTag } from '../test/factories';
 import { mockBackend } from '../test/http';
 import { renderWithProviders, signedInSession } from '../test/render';
-import { Groupes, type GroupListSlotProps } from './GroupesScreen';
+import { HomeMapScreen, type GroupListSlotProps } from './HomeMapScreen';
 import { animateToRegion } from '../map/layer/testing/reactNativeMapsMock';
 
 jest.mock('../platform/location', () => ({ getLocation: jest.fn() }), { virtual: true });
@@ -31,10 +31,10 @@ function serve(areas = [makeArea()]) {
 
 const noConsent = { ...signedInSession, hasLocationConsent: false };
 
-describe('Groupes', () => {
+describe('HomeMapScreen', () => {
   it('starts on the country centre in hybrid and draws every positioned device once', async () => {
     serve();
-    renderWithProviders(<Groupes />, { session: noConsent });
+    renderWithProviders(<HomeMapScreen />, { session: noConsent });
     expect(await screen.findByTestId('device-marker-bella')).toBeTruthy();
     expect(screen.getByTestId('device-marker-rosa')).toBeTruthy();
     // Without a position it is not drawn at all (it stays in the lists).
@@ -53,7 +53,7 @@ describe('Groupes', () => {
   it('shows the spinner while the herd refreshes and does not draw the map again when nothing changed', async () => {
     serve();
     let answer: () => void = () => undefined;
-    const { queryClient } = renderWithProviders(<Groupes />, { session: noConsent });
+    const { queryClient } = renderWithProviders(<HomeMapScreen />, { session: noConsent });
     expect(await screen.findByTestId('device-marker-bella')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('devices-refreshing')).toBeNull());
     const drawn = screen.getByTestId('home-map').props;
@@ -79,7 +79,7 @@ describe('Groupes', () => {
 
   it('opens the tapped device in its sheet with its name and activity', async () => {
     serve();
-    renderWithProviders(<Groupes />, { session: noConsent });
+    renderWithProviders(<HomeMapScreen />, { session: noConsent });
     fireEvent.press(await screen.findByTestId('device-marker-rosa'));
     expect(await screen.findByText('Tag Sano Rosa')).toBeTruthy();
     expect(screen.getByText('Critique')).toBeTruthy();
@@ -101,14 +101,14 @@ describe('Groupes', () => {
     const withArea = makeGroup({ name: 'Vaches', areaId: 'alp', area, devices: [herd[0]] });
     const withoutArea = makeGroup({ name: 'Chèvres', areaId: null });
     let pick: (group: Group) => void = () => undefined;
-    const GroupList = ({ setSelectedGroupe, toggleModal }: GroupListSlotProps) => {
+    const GroupList = ({ setSelectedGroup, toggleModal }: GroupListSlotProps) => {
       pick = (group) => {
-        setSelectedGroupe(group);
+        setSelectedGroup(group);
         toggleModal();
       };
       return null;
     };
-    renderWithProviders(<Groupes GroupList={GroupList} />, { session: noConsent });
+    renderWithProviders(<HomeMapScreen GroupList={GroupList} />, { session: noConsent });
     await screen.findByTestId('device-marker-bella');
 
     fireEvent.press(screen.getByTestId('select-position'));

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
 import type { Area, Group } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { CustomLoader } from '../ui/CustomLoader';
 import { MaterialCommunityIcons } from '../ui/iconFonts';
@@ -15,14 +15,15 @@ import { baseColors, baseFontSize } from '../ui/tokens';
 import { useAreasHooks } from '../zones/useAreasHooks';
 import { NO_ZONE_MARKER, zoneOfGroup } from './groupZone';
 
-export type GroupeItemsProps = {
+// was `GroupeItems`, `GroupeItem` and their props
+export type GroupItemsProps = {
   toggleModal: () => void;
-  setSelectedGroupe: (group: Group) => void;
+  setSelectedGroup: (group: Group) => void;
   setSelectedArea: (area: Area) => void;
 };
 
 /** The groups of the home map's sheet; a tap selects a group and its zone. */
-export function GroupeItems({ toggleModal, setSelectedGroupe, setSelectedArea }: GroupeItemsProps) {
+export function GroupItems({ toggleModal, setSelectedGroup, setSelectedArea }: GroupItemsProps) {
   const { data: groups, isLoading, refetch } = useQueryAllGroupesRQHooks(true);
   const { areas, handleFetchAreas } = useAreasHooks();
 
@@ -39,13 +40,13 @@ export function GroupeItems({ toggleModal, setSelectedGroupe, setSelectedArea }:
       refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void refetch()} />}
       testID="group-list"
     >
-      {groups.map((groupe) => (
-        <GroupeItem
-          key={groupe.id}
-          groupe={groupe}
+      {groups.map((group) => (
+        <GroupItem
+          key={group.id}
+          group={group}
           areas={areas}
           toggleModal={toggleModal}
-          setSelectedGroupe={setSelectedGroupe}
+          setSelectedGroup={setSelectedGroup}
           setSelectedArea={setSelectedArea}
         />
       ))}
@@ -53,67 +54,58 @@ export function GroupeItems({ toggleModal, setSelectedGroupe, setSelectedArea }:
   );
 }
 
-export type GroupeItemProps = GroupeItemsProps & { groupe: Group; areas: readonly Area[] };
+export type GroupItemProps = GroupItemsProps & { group: Group; areas: readonly Area[] };
 
-export function GroupeItem({
-  groupe,
-  areas,
-  toggleModal,
-  setSelectedGroupe,
-  setSelectedArea,
-}: GroupeItemProps) {
+export function GroupItem({ group, areas, toggleModal, setSelectedGroup, setSelectedArea }: GroupItemProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
 
-  const handleSetGroupeArea = () => {
-    setSelectedGroupe(groupe);
-    setSelectedArea(zoneOfGroup(groupe, areas) ?? NO_ZONE_MARKER);
+  const handleSetGroupArea = () => {
+    setSelectedGroup(group);
+    setSelectedArea(zoneOfGroup(group, areas) ?? NO_ZONE_MARKER);
     toggleModal();
   };
 
   // The sheet is a modal above every screen: left open it would cover the editor.
-  const handeEditGroupe = () => {
+  // was `handeEditGroupe`
+  const handleEditGroup = () => {
     toggleModal();
-    navigation.navigate('NewGroupe', { groupeId: groupe.id });
+    navigation.navigate('NewGroupe', { groupId: group.id });
   };
 
   return (
     <View>
       <Pressable
         style={styles.row}
-        onPress={handleSetGroupeArea}
+        onPress={handleSetGroupArea}
         accessibilityRole="button"
-        accessibilityLabel={groupe.name ?? ''}
-        testID={`group-row-${groupe.id}`}
+        accessibilityLabel={group.name ?? ''}
+        testID={`group-row-${group.id}`}
       >
         <View style={styles.name}>
-          <CenturyGothicRegularText text={groupe.name ?? ''} numberOfLines={2} />
+          <AppText text={group.name ?? ''} numberOfLines={2} />
         </View>
         <View style={styles.chip}>
-          {groupe.area ? (
+          {group.area ? (
             <>
               <MapIcon width={18} height={18} />
-              <CenturyGothicRegularText
-                text={groupe.area.name ?? ''}
+              <AppText
+                text={group.area.name ?? ''}
                 fontSize={baseFontSize.sml}
                 numberOfLines={1}
                 style={styles.chipText}
               />
             </>
           ) : (
-            <CenturyGothicRegularText
-              text={t('groupe.text.noRelatedArea')}
-              fontSize={baseFontSize.sml}
-              center
-            />
+            <AppText text={t('groupe.text.noRelatedArea')} fontSize={baseFontSize.sml} center />
           )}
         </View>
         <Pressable
-          onPress={handeEditGroupe}
+          onPress={handleEditGroup}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={`${t('groupe.form.title.edit')} ${groupe.name ?? ''}`}
-          testID={`group-settings-${groupe.id}`}
+          accessibilityLabel={`${t('groupe.form.title.edit')} ${group.name ?? ''}`}
+          testID={`group-settings-${group.id}`}
         >
           <MaterialCommunityIcons name="cog-outline" size={22} color={baseColors.icon} />
         </Pressable>

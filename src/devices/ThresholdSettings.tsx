@@ -6,12 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { useIsOnline } from '../api/online';
 import type { Device } from '../api/types';
 import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { BlackInfoCircleIcon } from '../ui/icons';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { AnimalsTagsRows } from './AnimalsTagsRows';
-import { SeuilInptItem } from './SeuilInptItem';
+import { ThresholdInput } from './ThresholdInput';
 import { handleSetTagPayload, shownThresholds, tagBody, type ThresholdField } from './tagPayload';
 import { useTagHooks } from './useTagHooks';
 
@@ -41,8 +41,8 @@ const BOXES: Record<
   },
 };
 
-/** The device's thresholds; given the Device by the device screen, or by its own route. */
-export function AnimalsTagsSettigns({ device: given }: { device?: Device }) {
+/** The device's thresholds; given the Device by the device screen, or by its own route; was `AnimalsTagsSettigns`, in `AnimalsTagsSettignsScreen`. */
+export function ThresholdSettings({ device: given }: { device?: Device }) {
   const { t } = useTranslation();
   const params = useRoute().params as RouteDevice;
   const device = given ?? params?.device ?? params?.tracker ?? params?.tag;
@@ -70,7 +70,7 @@ export function AnimalsTagsSettigns({ device: given }: { device?: Device }) {
         {shownThresholds(tagPayload).map((field) => {
           const box = BOXES[field];
           return (
-            <SeuilInptItem
+            <ThresholdInput
               key={field}
               label={t(box.label)}
               labelColor={box.labelColor}
@@ -95,7 +95,8 @@ export function AnimalsTagsSettigns({ device: given }: { device?: Device }) {
         />
       </View>
       <View style={styles.heading}>
-        <CenturyGothicRegularBoldText
+        <AppText
+          weight="bold"
           text={t('global.text.abaqParEspece')}
           color={baseColors.black}
           fontSize={baseFontSize.mdl}

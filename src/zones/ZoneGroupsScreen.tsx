@@ -9,10 +9,9 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomCheckBox } from '../ui/CustomCheckBox';
 import { CustomDivider } from '../ui/CustomDivider';
@@ -22,10 +21,11 @@ import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { useAreasHooks } from '../zones/useAreasHooks';
-import { toggleId } from './groupPayload';
-import { useGroupsHooks } from './useGroupsHooks';
+import { toggleId } from '../groups/groupPayload';
+import { useGroupsHooks } from '../groups/useGroupsHooks';
 
-export function AffectGroupe() {
+/** Second step of saving a zone: the groups bound to it (was `AffectGroupe`, in src/groups). */
+export function ZoneGroupsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { params } = useRoute<RouteProp<MainStackParamList, 'AffectGroupe'>>();
@@ -57,7 +57,7 @@ export function AffectGroupe() {
 
   useEffect(() => {
     if (areaLoadFailed) {
-      MessageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
+      messageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
     }
   }, [areaLoadFailed, t]);
 
@@ -90,7 +90,7 @@ export function AffectGroupe() {
         testID="affect-create-group"
       >
         <MaterialCommunityIcons name="plus-circle" size={40} color={baseColors.blue.primaryLight} />
-        <CenturyGothicRegularBoldText text={t('btn.create.group')} color={baseColors.blue.primaryLight} />
+        <AppText weight="bold" text={t('btn.create.group')} color={baseColors.blue.primaryLight} />
       </Pressable>
       <Spacer height={10} />
       <CustomButton
@@ -104,22 +104,23 @@ export function AffectGroupe() {
 
   return (
     <WrapperWithGoBackHeader title={t('area.form.affecter')} footer={footer}>
-      <CenturyGothicRegularText
+      <AppText
         text={t('area.form.name').toUpperCase()}
         color={baseColors.grey.secondary}
         fontSize={baseFontSize.sml}
       />
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={params.areaPayload?.name ?? ''}
         color={baseColors.blue.primaryLight}
         fontSize={baseFontSize.md}
       />
       <Spacer />
-      <CenturyGothicRegularBoldText text={t('area.form.chooseAnimalGroup')} color={baseColors.black} />
+      <AppText weight="bold" text={t('area.form.chooseAnimalGroup')} color={baseColors.black} />
       <Spacer height={10} />
       {areaLoadFailed ? (
         <View style={styles.failure} testID="affect-area-failed">
-          <CenturyGothicRegularText
+          <AppText
             text={t('area.message.load.error')}
             color={baseColors.red.primary}
             fontSize={baseFontSize.sml}
@@ -132,7 +133,7 @@ export function AffectGroupe() {
             testID="affect-area-retry"
             hitSlop={10}
           >
-            <CenturyGothicRegularBoldText text={t('btn.retry')} color={baseColors.blue.primaryLight} />
+            <AppText weight="bold" text={t('btn.retry')} color={baseColors.blue.primaryLight} />
           </Pressable>
         </View>
       ) : null}

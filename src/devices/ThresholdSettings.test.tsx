@@ -4,7 +4,7 @@ import { listOf, makeDevice, makeTag } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { toasts, withScreenTestBackend } from '../test/screenTest';
-import { AnimalsTagsSettigns } from './AnimalsTagsSettignsScreen';
+import { ThresholdSettings } from './ThresholdSettings';
 
 let backend: ReturnType<typeof mockBackend>;
 withScreenTestBackend((created) => {
@@ -24,7 +24,7 @@ const tag = makeTag({
   criticalThreshold: 0.05,
   periodOfInactivity: 1.5,
 });
-const renderPanel = (device = tag) => renderWithProviders(<AnimalsTagsSettigns device={device} />);
+const renderPanel = (device = tag) => renderWithProviders(<ThresholdSettings device={device} />);
 const save = () => screen.getByTestId('thresholds-save');
 
 describe('threshold panel', () => {

@@ -5,16 +5,15 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useIsOnline } from '../api/online';
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
-import { MessageToast } from '../api/toast';
+import { messageToast } from '../api/toast';
 import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
-import { CenturyGothicRegularText } from '../ui/CenturyGothicRegularText';
+import { AppText } from '../ui/AppText';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomTextInput } from '../ui/CustomTextInput';
 import { RemoveRedIcon } from '../ui/icons/RemoveRedIcon';
-import { REMOVE_GROUPE } from '../ui/images';
+import { REMOVE_GROUP } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
@@ -26,17 +25,18 @@ import { useGroupsHooks } from './useGroupsHooks';
 const DELETE_TITLE = 'Êtes-vous sûr(e) de vouloir supprimer ce groupe ?';
 const DELETE_BUTTON = 'Supprimer le groupe';
 
-export function NewGroupe() {
+/** Creates a group, or edits one given its id (was `NewGroupe`). */
+export function GroupEditorScreen() {
   const { t } = useTranslation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'NewGroupe'>>();
-  const groupeId = params?.groupeId;
-  const editMode = Boolean(groupeId);
+  const groupId = params?.groupId;
+  const editMode = Boolean(groupId);
   const {
     group,
     groupLoadFailed,
     handleFetchGroupById,
-    groupePayload,
-    setGroupePayload,
+    groupPayload,
+    setGroupPayload,
     handleSetPayload,
     setSelectedTags,
     updateGroupList,
@@ -52,8 +52,8 @@ export function NewGroupe() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
-    void handleFetchGroupById(groupeId);
-  }, [groupeId, handleFetchGroupById]);
+    void handleFetchGroupById(groupId);
+  }, [groupId, handleFetchGroupById]);
 
   // A loaded group prefills the form; each successful save clears the selection.
   const [shown, setShown] = useState({ group, updateGroupList });
@@ -66,20 +66,20 @@ export function NewGroupe() {
       const prefill = prefillFromGroup(group);
       setSelected(prefill.selectedDevices);
       setSelectedTags(prefill.selectedTags);
-      setGroupePayload(prefill.payload);
+      setGroupPayload(prefill.payload);
     }
   }
 
   useEffect(() => {
     if (groupLoadFailed) {
-      MessageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
+      messageToast({ title: t('message.error'), body: t('message.error.probleSurvenu'), type: 'error' });
     }
   }, [groupLoadFailed, t]);
 
-  const groupLoaded = !editMode || (group?.id != null && group.id === groupeId);
+  const groupLoaded = !editMode || (group?.id != null && group.id === groupId);
   const saveEnabled = canSaveGroup({
     saving: creatingNewGroup,
-    name: groupePayload.name,
+    name: groupPayload.name,
     deviceIds: selected,
     groupLoaded,
   });
@@ -122,25 +122,26 @@ export function NewGroupe() {
       rightIcon={editMode && groupLoaded ? <RemoveRedIcon testID="group-delete" /> : undefined}
       righIconPressHandler={editMode && groupLoaded ? toggleSheet : undefined}
     >
-      <CenturyGothicRegularBoldText
+      <AppText
+        weight="bold"
         text={t(editMode ? 'groupe.form.edition.label' : 'btn.create.group')}
         color={baseColors.black}
         fontSize={baseFontSize.md}
       />
       <Spacer height={10} />
-      <CenturyGothicRegularText text={t('groupe.form.title.new')} color={baseColors.textLight} />
+      <AppText text={t('groupe.form.title.new')} color={baseColors.textLight} />
       <Spacer height={5} />
       <CustomTextInput
-        value={groupePayload.name}
+        value={groupPayload.name}
         handleChange={(name) => handleSetPayload('name', name)}
         placeholder=""
-        isValid={groupePayload.name.trim() !== ''}
+        isValid={groupPayload.name.trim() !== ''}
         testID="group-name"
         accessibilityLabel={t('groupe.form.title.new')}
       />
       <Spacer />
-      <CenturyGothicRegularBoldText text={t('groupe.label.connectedDevices')} color={baseColors.black} />
-      <CenturyGothicRegularText text={t('groupe.label.selectDevices')} color={baseColors.textLight} />
+      <AppText weight="bold" text={t('groupe.label.connectedDevices')} color={baseColors.black} />
+      <AppText text={t('groupe.label.selectDevices')} color={baseColors.textLight} />
       <Spacer height={10} />
       <ConnectedDevices
         label="Trackers"
@@ -177,7 +178,7 @@ export function NewGroupe() {
         }
       >
         <View style={styles.picture}>
-          <Image source={REMOVE_GROUPE} resizeMode="contain" style={styles.image} />
+          <Image source={REMOVE_GROUP} resizeMode="contain" style={styles.image} />
         </View>
       </CustomBottomModal>
     </WrapperWithGoBackHeader>

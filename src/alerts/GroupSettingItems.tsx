@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
 import { useQueryNotificationSettingsRQHooks } from '../api/queries/notificationSettings';
 import type { Group, NotificationSetting } from '../api/types';
-import { CenturyGothicRegularBoldText } from '../ui/CenturyGothicRegularBoldText';
+import { AppText } from '../ui/AppText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors } from '../ui/tokens';
 import { ActivationWindowsFields } from '../zones/ActivationWindowsFields';
@@ -18,12 +18,13 @@ import type { KindEditorProps } from './editorProps';
 import { RULE_TYPE, handleSetMainPayload, handleSetPreselectedNotificationTypeGroup } from './payloads';
 import { SettingItemsList } from './SettingItemsList';
 import { useEditorTicks } from './useEditorTicks';
-import { ConvertToDateTime, SetDefaultTimes, windowErrors } from './windows';
+import { convertToDateTime, defaultTimes, windowErrors } from './windows';
 
 const NO_GROUPS: Group[] = [];
 const NO_RULES: NotificationSetting[] = [];
 
-export function GroupeSettingItems({
+// was `GroupeSettingItems`
+export function GroupSettingItems({
   setNotificationPayload,
   setPutNotificationPayload,
   setDisableSaveBtn,
@@ -34,7 +35,7 @@ export function GroupeSettingItems({
   const groups = groupsQuery.data ?? NO_GROUPS;
   const rules = rulesQuery.data ?? NO_RULES;
   const [initialWindows] = useState(() =>
-    SetDefaultTimes(rules, {
+    defaultTimes(rules, {
       morning: defaultMorningTimeForExtraordinary,
       afternoon: defaultAfternoonTimeForExtraordinary,
     }),
@@ -47,7 +48,7 @@ export function GroupeSettingItems({
     rules,
     handleSetPreselectedNotificationTypeGroup,
     (stored) => {
-      const windows = SetDefaultTimes(stored, { morning, afternoon });
+      const windows = defaultTimes(stored, { morning, afternoon });
       setMorning(windows.morning);
       setAfternoon(windows.afternoon);
     },
@@ -67,7 +68,7 @@ export function GroupeSettingItems({
     [markEdited],
   );
 
-  const activationTimes = useMemo(() => ConvertToDateTime({ morning, afternoon }), [morning, afternoon]);
+  const activationTimes = useMemo(() => convertToDateTime({ morning, afternoon }), [morning, afternoon]);
 
   useEffect(() => {
     handleSetMainPayload(setNotificationPayload, setPutNotificationPayload, {
@@ -98,7 +99,7 @@ export function GroupeSettingItems({
         rulesFailed={rulesQuery.isError}
       />
       <CustomDivider />
-      <CenturyGothicRegularBoldText text={t('global.text.horaireAlert')} color={baseColors.black} />
+      <AppText weight="bold" text={t('global.text.horaireAlert')} color={baseColors.black} />
       <ActivationWindowsFields
         morning={morning}
         afternoon={afternoon}

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../test/render';
 import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from './areaPayload';
 import { convertToIsoString } from './schedule';
-import { Security } from './SecurityScreen';
+import { ZoneScheduleScreen } from './ZoneScheduleScreen';
 
 let backend: ReturnType<typeof mockBackend>;
 
@@ -36,7 +36,7 @@ const routeBody: AreaBody = {
 };
 
 function show(params: object) {
-  return renderWithProviders(<Security />, {
+  return renderWithProviders(<ZoneScheduleScreen />, {
     route: { name: 'Security', params },
     otherRoutes: ['BottomNavigationBar'],
   });
