@@ -113,3 +113,15 @@ describe('textTable', () => {
     assert.match(table, /draw +\| 300\.0 ms +\| 100\.0 ms +\| 3\.00× +\| ≤ 1\.5× +\| miss/);
   });
 });
+
+describe('selectSuites', () => {
+  it('runs every suite for no BENCH_ONLY, one suite for its name or one of its selectors', async () => {
+    const { selectSuites, suites } = await import('./suites/index.mjs');
+    assert.deepEqual(selectSuites(''), suites);
+    assert.deepEqual(
+      ['map', 'backend-load', 'wire', 'cold-load'].map((only) => selectSuites(only).map((s) => s.name)),
+      [['map'], ['backend-load'], ['field'], ['field']],
+    );
+    assert.throws(() => selectSuites('maps'), /names no suite/);
+  });
+});
