@@ -10,6 +10,7 @@ import { type Db, openDb } from './db';
 import { type ResetCodeDelivery, resetCodeDelivery } from './mail';
 import type { FcmSender } from './push/fcm';
 import { EventHub } from './push/hub';
+import { pruneNotifications } from './records/notifications';
 import { Notifier } from './push/notifier';
 import { HttpError } from './http';
 import { registerAreaRoutes } from './routes/areas';
@@ -43,9 +44,21 @@ export type BuildOptions = {
   compression?: boolean;
   /** On unless set to false: ETag and 304 on signed-in GETs. */
   etags?: boolean;
+  /** Notifications older than this are deleted, hourly and at start. */
+  notificationRetentionDays?: number;
 };
 
-export type Brena = { db: Db; hub: EventHub; notifier: Notifier; simulator: Simulator };
+export type Brena = {
+  db: Db;
+  hub: EventHub;
+  notifier: Notifier;
+  simulator: Simulator;
+  /** Deletes the notifications past their retention; how many went. */
+  pruneNotifications: () => number;
+};
+
+export const NOTIFICATION_RETENTION_DAYS = 90;
+const PRUNE_EVERY_MS = 60 * 60_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -112,7 +125,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     options.rng ?? mulberry32(Date.now() & 0xffffffff),
     (err) => app.log.error({ reason: err.message }, 'simulation tick failed'),
   );
-  app.decorate('brena', { db, hub, notifier, simulator });
+  const retentionMs = (options.notificationRetentionDays ?? NOTIFICATION_RETENTION_DAYS) * 86_400_000;
+  const prune = () => pruneNotifications(db, new Date(now().getTime() - retentionMs));
+  app.decorate('brena', { db, hub, notifier, simulator, pruneNotifications: prune });
   app.decorateRequest('userId', 0);
   app.decorateRequest('jti', '');
   app.decorateRequest('tokenExp', 0);
@@ -191,7 +206,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-None-Match', 'Last-Event-ID'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-None-Match', 'If-Match', 'Last-Event-ID'],
     // The app keeps the validator of each answer and sends it back with its next poll.
     exposedHeaders: ['ETag'],
     maxAge: 600,
@@ -217,10 +232,21 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if (options.testHooks) registerTestHooks(api, ctx);
   });
 
+  let pruning: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     if (options.simIntervalMs) simulator.start(options.simIntervalMs);
+    prune();
+    pruning = setInterval(() => {
+      try {
+        prune();
+      } catch (err) {
+        app.log.error({ reason: (err as Error).message }, 'notification retention sweep failed');
+      }
+    }, PRUNE_EVERY_MS);
+    pruning.unref();
   });
   app.addHook('preClose', async () => {
+    if (pruning) clearInterval(pruning);
     simulator.stop();
     hub.closeAll();
   });

@@ -4,6 +4,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { recordTag } from './precondition';
+
 /**
  * Conditional GETs and compression, the two ways a poll over a metered link gets cheap. Both can
  * be switched off (COMPRESSION=off, ETAGS=off) to measure what they save.
@@ -50,28 +52,37 @@ export function encode(body: Buffer, encoding: Encoding): Buffer {
     : gzipSync(body);
 }
 
-// Per-user answers: no shared cache may keep them, and the browser asks again every time.
-const PRIVATE_REVALIDATE = 'private, no-cache';
+/**
+ * No API answer is kept by any cache, the browser's own included: a shared browser must not hand
+ * the previous user's herd to the next one. The app keeps its validators itself and sends them
+ * with its polls, so conditional requests keep working.
+ */
+export const NO_STORE = 'no-store';
 
 const conditional = (req: FastifyRequest, reply: FastifyReply) =>
   req.method === 'GET' && reply.statusCode === 200 && req.userId > 0 && !req.url.startsWith('/auth/');
 
 /**
- * A validator on every signed-in GET that answers 200, and 304 with no body to a request that
- * already holds it. A route that sets its own ETag (a cached answer) is only checked.
+ * `no-store` on every answer; a validator on every signed-in GET that answers 200, and 304 with
+ * no body to a request that already holds it; the record's version in the ETag of every answer
+ * that is one record, whatever the method. A route that sets its own ETag (a cached answer) is
+ * only checked.
  */
 export function registerConditionalGets(app: FastifyInstance, options: WireOptions): void {
-  if (!options.etags) return;
+  app.decorateReply('recordVersion', 0);
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!conditional(req, reply)) return payload;
-    reply.header('cache-control', PRIVATE_REVALIDATE);
+    reply.header('cache-control', NO_STORE);
+    if (!options.etags) return payload;
+    const record = reply.recordVersion > 0 && reply.statusCode >= 200 && reply.statusCode < 300;
+    if (!record && !conditional(req, reply)) return payload;
     let etag = reply.getHeader('etag');
     if (typeof etag !== 'string') {
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
       etag = etagOf(req.userId, payload);
+      if (record) etag = recordTag(reply.recordVersion, etag);
       reply.header('etag', etag);
     }
-    if (!matchesIfNoneMatch(req.headers['if-none-match'], etag)) return payload;
+    if (!conditional(req, reply) || !matchesIfNoneMatch(req.headers['if-none-match'], etag)) return payload;
     reply.code(304);
     reply.removeHeader('content-type');
     reply.removeHeader('content-encoding');

@@ -131,6 +131,17 @@ const MIGRATIONS: string[] = [
     user_id, notification_type, IFNULL(area_id, 0), IFNULL(group_id, 0), IFNULL(device_id, 0)
   );
   `,
+  // Record versions, for If-Match: bumped by the user's own edits only, never by the simulation.
+  // Notifications by age alone, for the retention sweep.
+  `
+  ALTER TABLE devices ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE groups ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE areas ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE notifications ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE notification_settings ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN rules_version INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX notifications_time ON notifications(created_at);
+  `,
 ];
 
 export function openDb(file: string): Db {

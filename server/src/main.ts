@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     log: { level: settings.logLevel },
     compression: settings.compression,
     etags: settings.etags,
+    notificationRetentionDays: settings.notificationRetentionDays,
     fcm: null,
   });
   if (settings.fcmServiceAccountFile) {

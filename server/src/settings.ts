@@ -22,6 +22,8 @@ export type Settings = {
   /** `COMPRESSION=off`, `ETAGS=off`: answers as they were before, for measuring. */
   compression: boolean;
   etags: boolean;
+  /** Days a notification is kept. */
+  notificationRetentionDays: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -78,5 +80,6 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     compression: env.COMPRESSION !== 'off',
     etags: env.ETAGS !== 'off',
+    notificationRetentionDays: intSetting(env, 'NOTIFICATION_RETENTION_DAYS', 90, 1),
   };
 }

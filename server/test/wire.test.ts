@@ -115,7 +115,7 @@ describe('conditional GETs', () => {
       const etag = first.headers.etag as string;
       assert.equal(first.statusCode, 200, url);
       assert.match(etag ?? '', /^"[\w-]+"$/, url);
-      assert.match(String(first.headers['cache-control']), /private/, url);
+      assert.equal(first.headers['cache-control'], 'no-store', url);
       for (const sent of [etag, `W/${etag}`, `"other", ${etag}`]) {
         const again = await get(s.app, alice.token, url, {
           'if-none-match': sent,
@@ -191,12 +191,12 @@ describe('conditional GETs', () => {
     }
   });
 
-  it('sends no validator for refusals, writes, or with validators switched off', async () => {
+  it('sends no validator for refusals or with validators switched off; a write only its version', async () => {
     const missing = await get(s.app, alice.token, '/devices/999999');
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.headers.etag, undefined);
     const put = await call(s.app, alice.token, 'PUT', `/devices/${alice.tagId}`, { name: 'Tag' });
-    assert.equal(put.headers.etag, undefined);
+    assert.match(String(put.headers.etag), /^"2-[\w-]+"$/);
 
     const off = await startServer({ etags: false });
     const owner = await makeOwner(off, 'erin@example.ch');

@@ -1,6 +1,5 @@
 import type { Area, Device, Group, Notification, NotificationType } from '../../../contract';
 import type { Db } from '../db';
-import { areaRecords } from './areas';
 import { deviceRecord } from './devices';
 import { groupRecords } from './groups';
 
@@ -19,30 +18,44 @@ type NotificationRow = {
 
 export type NotificationRelations = { device: boolean; group: boolean; area: boolean };
 
-/** Newest first: the given ids, or the latest `take`. */
+/** What a notification shows of its zone: the name, never the outline (up to 2,000 points). */
+export type NotificationArea = Pick<Area, 'id' | 'name'>;
+
+/** The most a list answer holds, whatever `take` asks: what the app asks for. */
+export const MAX_NOTIFICATION_TAKE = 1000;
+
+/** Newest first: the given ids (each found by its key), or the latest `take`. */
 export function notificationRecords(
   db: Db,
   userId: number,
   relations: NotificationRelations,
   opts: { take?: number; ids?: number[] },
 ): Notification[] {
-  const rows = (
-    opts.ids
-      ? db
-          .prepare(
-            'SELECT * FROM notifications WHERE user_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC',
-          )
-          .all(userId, JSON.stringify(opts.ids))
-      : db
-          .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-          .all(userId, opts.take ?? 1000)
-  ) as NotificationRow[];
+  let rows: NotificationRow[];
+  if (opts.ids) {
+    const byId = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?');
+    rows = opts.ids
+      .map((id) => byId.get(id, userId) as NotificationRow | undefined)
+      .filter((row): row is NotificationRow => row !== undefined)
+      .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+  } else {
+    rows = db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(userId, Math.min(opts.take ?? MAX_NOTIFICATION_TAKE, MAX_NOTIFICATION_TAKE)) as NotificationRow[];
+  }
   const devices = new Map<number, Device | null>();
   const groups: Map<string, Group> | null = relations.group
     ? new Map(groupRecords(db, userId, { devices: false, area: false }).map((g) => [g.id, g]))
     : null;
-  const areas: Map<string, Area> | null = relations.area
-    ? new Map(areaRecords(db, userId).map((a) => [a.id, a]))
+  const areas: Map<string, NotificationArea> | null = relations.area
+    ? new Map(
+        (
+          db.prepare('SELECT id, name FROM areas WHERE user_id = ?').all(userId) as {
+            id: number;
+            name: string;
+          }[]
+        ).map((a) => [String(a.id), { id: String(a.id), name: a.name }]),
+      )
     : null;
   return rows.map((row) => {
     const record: Notification = {
@@ -67,4 +80,9 @@ export function notificationRecords(
     if (areas) record.area = row.area_id === null ? null : (areas.get(String(row.area_id)) ?? null);
     return record;
   });
+}
+
+/** Deletes the notifications created before `before`; how many went. */
+export function pruneNotifications(db: Db, before: Date): number {
+  return db.prepare('DELETE FROM notifications WHERE created_at < ?').run(before.toISOString()).changes;
 }

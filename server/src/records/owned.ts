@@ -8,22 +8,26 @@ export function countOwned(db: Db, table: OwnedTable, userId: number, ids: numbe
   if (ids.length === 0) return 0;
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
+      // By key: the unary plus keeps the planner off the user index, which would walk every row
+      // the user owns.
+      `SELECT COUNT(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?)) AND +user_id = ?`,
     )
-    .get(userId, JSON.stringify(ids)) as { n: number };
+    .get(JSON.stringify(ids), userId) as { n: number };
   return row.n;
 }
 
 /** Parses id strings from a body, refusing the request when any is malformed or not the caller's. */
 export function ownedIds(db: Db, table: OwnedTable, userId: number, raw: string[], what: string): number[] {
-  const ids: number[] = [];
+  // A set, not a list search: 20,000 ids must cost what they weigh, not their square.
+  const ids = new Set<number>();
   for (const value of raw) {
     const id = parseId(value);
     if (id === null) throw new HttpError(400, `Unknown ${what} id`);
-    if (!ids.includes(id)) ids.push(id);
+    ids.add(id);
   }
-  if (countOwned(db, table, userId, ids) !== ids.length) {
+  const list = [...ids];
+  if (countOwned(db, table, userId, list) !== list.length) {
     throw new HttpError(400, `Unknown ${what} id`);
   }
-  return ids;
+  return list;
 }

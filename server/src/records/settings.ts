@@ -39,9 +39,9 @@ export function settingRecords(db: Db, userId: number, take: number, ids?: numbe
     ids
       ? db
           .prepare(
-            'SELECT * FROM notification_settings WHERE user_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id',
+            'SELECT * FROM notification_settings WHERE id IN (SELECT value FROM json_each(?)) AND +user_id = ? ORDER BY id',
           )
-          .all(userId, JSON.stringify(ids))
+          .all(JSON.stringify(ids), userId)
       : db
           .prepare('SELECT * FROM notification_settings WHERE user_id = ? ORDER BY id LIMIT ?')
           .all(userId, take)

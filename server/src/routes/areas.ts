@@ -6,6 +6,7 @@ import { HttpError } from '../http';
 import { areaRecords } from '../records/areas';
 import { refreshGeofencings } from '../records/geofencings';
 import { ownedIds } from '../records/owned';
+import { guardRecord } from '../precondition';
 import { checkWindows, idParams, windowSchema } from './schemas';
 
 const areaBody = (required: string[]) =>
@@ -80,7 +81,11 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>(
     '/areas/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
-    async (req) => one(req.userId, Number(req.params.id)),
+    async (req, reply) => {
+      const area = one(req.userId, Number(req.params.id));
+      guardRecord(db, 'areas', Number(area.id), req, reply);
+      return area;
+    },
   );
 
   app.post<{ Body: AreaUpdate & { name: string; coordinates: Coordinate[] } }>(
@@ -111,6 +116,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
         return areaId;
       })();
       refreshGeofencings(db, req.userId);
+      reply.recordVersion = 1;
       return reply.code(201).send(one(req.userId, id));
     },
   );
@@ -118,9 +124,10 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put<{ Params: { id: string }; Body: AreaUpdate }>(
     '/areas/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: areaBody([]) } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       const stored = one(req.userId, id);
+      const version = guardRecord(db, 'areas', id, req, reply);
       const b = req.body;
       // A shared zone can only have its sharing switched.
       if (stored.isShared && Object.keys(b).some((k) => k !== 'isShared')) {
@@ -135,7 +142,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
              crossing_distance = COALESCE(?, crossing_distance),
              activation_times = COALESCE(?, activation_times),
              is_shared = COALESCE(?, is_shared),
-             updated_at = ?
+             updated_at = ?, version = version + 1
            WHERE id = ?`,
         ).run(
           b.name ?? null,
@@ -148,6 +155,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
         if (groupIds) bindGroups(id, groupIds);
       })();
+      reply.recordVersion = version + 1;
       if (b.coordinates || b.crossingDistance !== undefined || groupIds) {
         refreshGeofencings(db, req.userId);
       }
@@ -158,9 +166,10 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string } }>(
     '/areas/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       const area = one(req.userId, id);
+      guardRecord(db, 'areas', id, req, reply);
       if (area.isShared) throw new HttpError(409, 'A shared zone cannot be deleted');
       // Its groups are unbound, its zone-crossing rules removed, its notifications kept.
       db.prepare('DELETE FROM areas WHERE id = ?').run(id);

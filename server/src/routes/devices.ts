@@ -5,6 +5,7 @@ import { DEVICE_TYPES, type DeviceHistoryEntry, type DeviceType, GADGET_TYPES } 
 import { CachedAnswer } from '../conditional';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
+import { guardRecord } from '../precondition';
 import { DEVICE_JSON, deviceRecord } from '../records/devices';
 import { idParams, takeQuery } from './schemas';
 
@@ -110,9 +111,11 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>(
     '/devices/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
-    async (req) => {
-      const device = deviceRecord(db, req.userId, Number(req.params.id));
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      const device = deviceRecord(db, req.userId, id);
       if (!device) throw new HttpError(404, 'Device not found');
+      guardRecord(db, 'devices', id, req, reply);
       return device;
     },
   );
@@ -120,9 +123,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put<{ Params: { id: string }; Body: TagPayload }>(
     '/devices/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: tagPayload } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       if (!deviceRecord(db, req.userId, id)) throw new HttpError(404, 'Device not found');
+      const version = guardRecord(db, 'devices', id, req, reply);
       const b = req.body;
       // `type` and `gadgetType` describe the hardware and are not the user's to change;
       // an empty serial number or department code is the app's stand-in for "none".
@@ -136,7 +140,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
            period_of_inactivity = COALESCE(@periodOfInactivity, period_of_inactivity),
            nominal_threshold = COALESCE(@nominalThreshold, nominal_threshold),
            critical_threshold = COALESCE(@criticalThreshold, critical_threshold),
-           updated_at = @now
+           updated_at = @now, version = version + 1
          WHERE id = @id`,
       ).run({
         id,
@@ -149,6 +153,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         nominalThreshold: b.nominalThreshold ?? null,
         criticalThreshold: b.criticalThreshold ?? null,
       });
+      reply.recordVersion = version + 1;
       return deviceRecord(db, req.userId, id);
     },
   );

@@ -6,6 +6,7 @@ import { HttpError } from '../http';
 import { refreshGeofencings } from '../records/geofencings';
 import { type GroupRelations, groupRecords } from '../records/groups';
 import { ownedIds } from '../records/owned';
+import { guardRecord } from '../precondition';
 import { idParams, parseRelations } from './schemas';
 
 const relationsQuery = {
@@ -53,7 +54,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string }; Querystring: { relations?: string } }>(
     '/groups/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, querystring: relationsQuery } },
-    async (req) => one(req.userId, Number(req.params.id), groupRelations(req.query.relations)),
+    async (req, reply) => {
+      const group = one(req.userId, Number(req.params.id), groupRelations(req.query.relations));
+      guardRecord(db, 'groups', Number(group.id), req, reply);
+      return group;
+    },
   );
 
   app.post<{ Body: GroupBody }>(
@@ -70,6 +75,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
         setMembers(Number(info.lastInsertRowid), deviceIds);
         return Number(info.lastInsertRowid);
       })();
+      reply.recordVersion = 1;
       return reply.code(201).send(one(req.userId, id, { devices: true, area: true }));
     },
   );
@@ -77,9 +83,10 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put<{ Params: { id: string }; Body: Partial<GroupBody> }>(
     '/groups/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: groupBody([]) } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       one(req.userId, id, { devices: false, area: false });
+      const version = guardRecord(db, 'groups', id, req, reply);
       checkName(req.body.name);
       const deviceIds =
         req.body.deviceIds === undefined
@@ -90,8 +97,12 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
           db.prepare('UPDATE groups SET name = ? WHERE id = ?').run(req.body.name, id);
         }
         if (deviceIds) setMembers(id, deviceIds);
-        db.prepare('UPDATE groups SET updated_at = ? WHERE id = ?').run(ctx.now().toISOString(), id);
+        db.prepare('UPDATE groups SET updated_at = ?, version = version + 1 WHERE id = ?').run(
+          ctx.now().toISOString(),
+          id,
+        );
       })();
+      reply.recordVersion = version + 1;
       if (deviceIds) refreshGeofencings(db, req.userId);
       return one(req.userId, id, { devices: true, area: true });
     },
@@ -100,9 +111,10 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string } }>(
     '/groups/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       const group = one(req.userId, id, { devices: false, area: false });
+      guardRecord(db, 'groups', id, req, reply);
       // The group's alert rules go with it; its past notifications stay, without the group.
       db.prepare('DELETE FROM groups WHERE id = ?').run(id);
       refreshGeofencings(db, req.userId);

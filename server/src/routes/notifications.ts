@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { NOTIFICATION_TYPES, type NotificationReadBody } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
-import { notificationRecords } from '../records/notifications';
-import { countOwned, ownedIds } from '../records/owned';
-import { MAX_TAKE, idParams, parseRelations, takeQuery } from './schemas';
+import { guardRecord } from '../precondition';
+import { MAX_NOTIFICATION_TAKE, notificationRecords } from '../records/notifications';
+import { ownedIds } from '../records/owned';
+import { idParams, parseRelations, takeQuery } from './schemas';
 
 const listQuery = {
   type: 'object',
@@ -55,7 +56,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     { onRequest: ctx.authenticate, schema: { querystring: listQuery } },
     async (req) => ({
       data: notificationRecords(db, req.userId, relations(req.query.relations), {
-        take: Math.min(req.query.take ? Number(req.query.take) : 1000, MAX_TAKE),
+        take: Math.min(
+          req.query.take ? Number(req.query.take) : MAX_NOTIFICATION_TAKE,
+          MAX_NOTIFICATION_TAKE,
+        ),
       }),
     }),
   );
@@ -63,16 +67,16 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   app.put<{ Params: { id: string }; Body: Partial<NotificationReadBody> }>(
     '/notifications/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, body: readMarkBody } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
       one(req.userId, id);
+      const version = guardRecord(db, 'notifications', id, req, reply);
       // Title, type and count are sent back as read; only the read state is the user's.
       if (req.body.isRead !== undefined) {
-        db.prepare('UPDATE notifications SET is_read = ?, updated_at = ? WHERE id = ?').run(
-          req.body.isRead ? 1 : 0,
-          ctx.now().toISOString(),
-          id,
-        );
+        db.prepare(
+          'UPDATE notifications SET is_read = ?, updated_at = ?, version = version + 1 WHERE id = ?',
+        ).run(req.body.isRead ? 1 : 0, ctx.now().toISOString(), id);
+        reply.recordVersion = version + 1;
       }
       return one(req.userId, id);
     },
@@ -99,12 +103,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   app.delete<{ Params: { id: string } }>(
     '/notifications/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
-    async (req) => {
+    async (req, reply) => {
       const id = Number(req.params.id);
-      if (countOwned(db, 'notifications', req.userId, [id]) === 0) {
-        throw new HttpError(404, 'Notification not found');
-      }
       const record = one(req.userId, id);
+      guardRecord(db, 'notifications', id, req, reply);
       db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
       return record;
     },

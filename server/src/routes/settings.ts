@@ -10,6 +10,7 @@ import {
 } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
+import { checkIfMatch } from '../precondition';
 import { countOwned } from '../records/owned';
 import { type SettingRow, settingRecords } from '../records/settings';
 import { MAX_TAKE, checkWindows, takeQuery, windowSchema } from './schemas';
@@ -69,6 +70,10 @@ function isUniqueViolation(err: unknown): boolean {
 
 export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // The rules are edited as one list, so the list has one version: If-Match on update-many
+  // holds the ETag of the list the phone showed.
+  const rulesVersion = (userId: number) =>
+    (db.prepare('SELECT rules_version AS v FROM users WHERE id = ?').get(userId) as { v: number }).v;
 
   /** One rule of a batch, merged over its stored self; refuses foreign or mismatched targets. */
   function resolve(userId: number, item: RuleItem, stored: StoredRule | null): Resolved {
@@ -114,13 +119,16 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       onRequest: ctx.authenticate,
       schema: { querystring: { type: 'object', properties: { take: takeQuery } } },
     },
-    async (req) => ({
-      data: settingRecords(
-        db,
-        req.userId,
-        Math.min(req.query.take ? Number(req.query.take) : 1000, MAX_TAKE),
-      ),
-    }),
+    async (req, reply) => {
+      reply.recordVersion = rulesVersion(req.userId);
+      return {
+        data: settingRecords(
+          db,
+          req.userId,
+          Math.min(req.query.take ? Number(req.query.take) : 1000, MAX_TAKE),
+        ),
+      };
+    },
   );
 
   app.post<{ Body: RuleItem[] }>(
@@ -166,7 +174,9 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       onRequest: ctx.authenticate,
       schema: { body: { type: 'array', maxItems: 20000, items: ruleItem(['id']) } },
     },
-    async (req) => {
+    async (req, reply) => {
+      const version = rulesVersion(req.userId);
+      checkIfMatch(req, version);
       const find = db.prepare('SELECT * FROM notification_settings WHERE id = ? AND user_id = ?');
       const resolved = req.body.map((item) => {
         const id = parseId(item.id ?? '');
@@ -183,7 +193,9 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       try {
         db.transaction(() => {
           for (const { id, rule } of resolved) update.run({ id, at, ...columns(rule) });
+          db.prepare('UPDATE users SET rules_version = rules_version + 1 WHERE id = ?').run(req.userId);
         })();
+        reply.recordVersion = version + 1;
       } catch (err) {
         if (isUniqueViolation(err))
           throw new HttpError(409, 'A rule of this kind exists already for this target');
