@@ -8,12 +8,12 @@ import type { Group, NotificationSetting } from '../api/types';
 import { AppText } from '../ui/AppText';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors } from '../ui/tokens';
-import { ActivationWindowsFields } from '../zones/ActivationWindowsFields';
+import { ActivationWindowsFields } from '../schedule/ActivationWindowsFields';
 import {
   defaultAfternoonTimeForExtraordinary,
   defaultMorningTimeForExtraordinary,
   type TimeWindow,
-} from '../zones/schedule';
+} from '../schedule/schedule';
 import type { KindEditorProps } from './editorProps';
 import { RULE_TYPE, handleSetMainPayload, handleSetPreselectedNotificationTypeGroup } from './payloads';
 import { SettingItemsList } from './SettingItemsList';

@@ -13,7 +13,10 @@ import {
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { toasts, withScreenTestBackend } from '../test/screenTest';
-import { defaultAfternoonTimeForExtraordinary, defaultMorningTimeForExtraordinary } from '../zones/schedule';
+import {
+  defaultAfternoonTimeForExtraordinary,
+  defaultMorningTimeForExtraordinary,
+} from '../schedule/schedule';
 import { NotificationSettings } from './NotificationSettingsScreen';
 import { convertToDateTime } from './windows';
 

@@ -1,6 +1,6 @@
 import { NOTIFICATION_MODE, NOTIFICATION_TYPE, type RuleTargetField } from '../../contract';
 import type { Device, NotificationSetting } from '../api/types';
-import type { ActivationTimeValue } from '../zones/schedule';
+import type { ActivationTimeValue } from '../schedule/schedule';
 
 /** The rule types the editors write; "DELETE_AREA_REQUEST" only names a notification. */
 export const RULE_TYPE = {

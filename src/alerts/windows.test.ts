@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./src/zones/testing/zurichTimeEnvironment.js
+ * @jest-environment ./src/test/zurichTimeEnvironment.js
  */
 import { makeNotificationSetting as rule } from '../test/factories';
-import type { TimeWindow } from '../zones/schedule';
+import type { TimeWindow } from '../schedule/schedule';
 import { convertToDateTime, defaultTimes, windowErrors, type EditorWindows } from './windows';
 
 const win = (start: string, end: string): TimeWindow => {

@@ -4,7 +4,7 @@ import {
   type TimeWindow,
   handleFormatToDateTime,
   handleSetDefaultTimes,
-} from '../zones/schedule';
+} from '../schedule/schedule';
 import { RULE_TYPE } from './payloads';
 
 export type EditorWindows = { morning: TimeWindow; afternoon: TimeWindow };
@@ -33,4 +33,4 @@ export function convertToDateTime(
   return handleFormatToDateTime(morning, afternoon, now);
 }
 
-export { windowErrors, type WindowErrors } from '../zones/schedule';
+export { windowErrors, type WindowErrors } from '../schedule/schedule';

@@ -19,7 +19,7 @@ import { touchTarget } from '../ui/a11y';
 import { IconButton } from '../ui/IconButton';
 import { NotificationIcon, SettingsIcon, VoskIcon } from '../ui/icons';
 import { baseColors, baseFontFamily, baseStatusBarHeight, readableText } from '../ui/tokens';
-import { unreadBadgeText, unreadCount } from '../notifications/unreadCount';
+import { unreadBadgeText, unreadCount } from './unreadCount';
 
 export function CustomHeader() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

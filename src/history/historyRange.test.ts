@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/zones/testing/zurichTimeEnvironment.js
+ * @jest-environment ./src/test/zurichTimeEnvironment.js
  */
 // The clock must be Zurich's for the daylight-saving days below, whatever the machine's zone. Jest
 // gives each test file a copy of process.env, so the zone is set by the environment instead.

@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Area, Group } from '../api/types';
-import { GroupItems } from '../groups/GroupItems';
+import { GroupItems } from './GroupItems';
 import { CustomHeader } from '../header/CustomHeader';
 import { useConsents } from '../session/ConsentProvider';
 import { CustomButton } from '../ui/CustomButton';

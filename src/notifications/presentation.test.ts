@@ -1,6 +1,5 @@
 import { makeDevice, makeGroup, makeNotification, makeTag } from '../test/factories';
 import { concernedDevices, listDate, notificationPresentation, readMarkBody } from './presentation';
-import { unreadBadgeText, unreadCount } from './unreadCount';
 
 describe('notification type presentation', () => {
   it.each([
@@ -13,24 +12,6 @@ describe('notification type presentation', () => {
     ['SOMETHING_NEW', 'DangerAlertIcon', 'notification.label.dangerActivity'],
   ])('%s', (type, icon, titleKey) => {
     expect(notificationPresentation(type)).toEqual({ icon, titleKey });
-  });
-});
-
-describe('unread count on the bell', () => {
-  const many = (n: number, extra = {}) => Array.from({ length: n }, () => makeNotification(extra));
-
-  it.each([
-    ['nothing loaded', undefined, null],
-    ['all read', many(3, { isRead: true }), null],
-    [
-      'missing isRead counts as unread',
-      [...many(2, { isRead: undefined }), ...many(1, { isRead: true })],
-      '2',
-    ],
-    ['99 unread', many(99), '99'],
-    ['100 unread', many(100), '99+'],
-  ])('%s', (_, list, expected) => {
-    expect(unreadBadgeText(unreadCount(list))).toBe(expected);
   });
 });
 

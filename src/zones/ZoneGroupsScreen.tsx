@@ -20,7 +20,7 @@ import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
-import { useAreasHooks } from '../zones/useAreasHooks';
+import { useAreasHooks } from './useAreasHooks';
 import { toggleId } from '../groups/groupPayload';
 import { useGroupsHooks } from '../groups/useGroupsHooks';
 

@@ -6,7 +6,7 @@ import { mockBackend, requestBody } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from './areaPayload';
-import { convertToIsoString } from './schedule';
+import { convertToIsoString } from '../schedule/schedule';
 import { ZoneScheduleScreen } from './ZoneScheduleScreen';
 
 let backend: ReturnType<typeof mockBackend>;

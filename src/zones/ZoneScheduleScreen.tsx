@@ -14,7 +14,7 @@ import { SECURITY } from '../ui/images';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize, dimensions } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
-import { ActivationWindowsFields } from './ActivationWindowsFields';
+import { ActivationWindowsFields } from '../schedule/ActivationWindowsFields';
 import {
   type TimeWindow,
   defaultAfternoonTimeForExtraordinary,
@@ -22,7 +22,7 @@ import {
   handleFormatToDateTime,
   handleSetDefaultTimes,
   windowErrors,
-} from './schedule';
+} from '../schedule/schedule';
 import { ShareAreaSwitch } from './ShareAreaSwitch';
 import { useAreasHooks } from './useAreasHooks';
 
