@@ -16,7 +16,9 @@ export const demo = {
   password: process.env.DEMO_PASSWORD ?? 'demo1234',
 };
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+// Each run of e2e/run.mjs has a folder of its own, so two runs side by side keep their logs apart.
+export const artifacts =
+  process.env.E2E_ARTIFACTS ?? join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -136,24 +138,118 @@ export async function waitForMapReady(page, testID, { timeout = 30_000, failureS
   );
 }
 
-/** Polls `check` until it gives a truthy value and returns that value; fails with `message` at the timeout. */
+/** `promise`, or a failure with `message` once `ms` have passed. */
+export function withTimeout(promise, ms, message) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} (within ${ms} ms)`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Polls `check` until it gives a truthy value and returns that value; fails with `message` at the
+ * timeout, also when a check is still under way then.
+ */
 export async function waitUntil(
   check,
   { timeout = 10_000, interval = 200, message = 'condition not met' } = {},
 ) {
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
-    const value = await check();
+    const value = await withTimeout(
+      Promise.resolve().then(check),
+      Math.max(1, deadline - Date.now()),
+      message,
+    );
     if (value) return value;
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
   assert.fail(message);
 }
 
+/**
+ * Whether `url` is the backend's `pathWithQuery` and nothing else: the same path and the same
+ * query parameters in any order. `/devices` is the all-devices poll, not `/devices?type=TAG`.
+ */
+export function isApiUrl(url, pathWithQuery) {
+  const got = new URL(url);
+  const want = new URL(pathWithQuery.replace(/^\/?/, '/'), apiUrl);
+  const query = (u) =>
+    [...u.searchParams]
+      .map(([key, value]) => `${key}=${value}`)
+      .sort()
+      .join('&');
+  return got.origin === want.origin && got.pathname === want.pathname && query(got) === query(want);
+}
+
+/** A predicate on a Playwright request or response: that method on exactly that backend URL. */
+export const isApiCall = (method, pathWithQuery) => (r) => {
+  const request = typeof r.request === 'function' ? r.request() : r;
+  return request.method() === method && isApiUrl(request.url(), pathWithQuery);
+};
+
+/** The page's next answer to that method on exactly that backend URL. */
+export function waitForApiResponse(page, method, pathWithQuery, { timeout = 15_000 } = {}) {
+  return page.waitForResponse(isApiCall(method, pathWithQuery), { timeout });
+}
+
+let barriers = 0;
+/**
+ * Resolves once this process has seen every request the page started before the call: a marker
+ * request is sent after them and comes in after them. For checks that something was NOT asked.
+ */
+export async function requestBarrier(page, { timeout = 10_000 } = {}) {
+  barriers += 1;
+  const url = `${appUrl}/e2e-barrier-${process.pid}-${barriers}`;
+  const seen = page.waitForRequest((request) => request.url() === url, { timeout });
+  await page.evaluate((marker) => {
+    fetch(marker).catch(() => undefined);
+  }, url);
+  await seen;
+}
+
+/** Resolves after the page has drawn `count` more frames: what a click changes is on screen by then. */
+export function nextFrames(page, count = 2) {
+  return page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const step = (n) => (n === 0 ? resolve() : requestAnimationFrame(() => step(n - 1)));
+        step(left);
+      }),
+    count,
+  );
+}
+
+let stills = 0;
+/** Waits until the element stands still (the same box over three frames): a sheet done sliding in. */
+export async function waitForStill(locator, { timeout = 10_000 } = {}) {
+  stills += 1;
+  const handle = await locator.elementHandle({ timeout });
+  try {
+    await locator.page().waitForFunction(
+      ([element, call]) => {
+        const box = element.getBoundingClientRect();
+        const key = `${box.x},${box.y},${box.width},${box.height}`;
+        if (element.__e2eStill?.call !== call) element.__e2eStill = { call, key, frames: 0 };
+        const seen = element.__e2eStill;
+        seen.frames = seen.key === key ? seen.frames + 1 : 0;
+        seen.key = key;
+        return seen.frames >= 3;
+      },
+      [handle, stills],
+      { polling: 'raf', timeout },
+    );
+  } finally {
+    await handle.dispose();
+  }
+}
+
 /** Direct backend calls, for arranging data and for checking what the app sent. */
 export async function api(method, path, { token, body } = {}) {
   const res = await fetch(`${apiUrl}/${path.replace(/^\//, '')}`, {
     method,
+    signal: AbortSignal.timeout(15_000),
     headers: {
       'Content-Type': 'application/json',
       ...(token ? { Authorization: `Bearer ${token}` } : {}),

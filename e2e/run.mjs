@@ -11,8 +11,31 @@ import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const artifacts = join(root, 'e2e', 'artifacts');
+// A folder of this run's own: two runs side by side must not write each other's backend logs (the
+// reset codes are read from them). Those of finished runs go, as their screenshots used to be
+// overwritten.
+const artifactsRoot = join(root, 'e2e', 'artifacts');
+mkdirSync(artifactsRoot, { recursive: true });
+for (const name of readdirSync(artifactsRoot)) {
+  const pid = /^run-(\d+)$/.exec(name)?.[1];
+  if (pid && !isRunning(Number(pid))) rmSync(join(artifactsRoot, name), { recursive: true, force: true });
+}
+const artifacts = join(artifactsRoot, `run-${process.pid}`);
 mkdirSync(artifacts, { recursive: true });
+
+// No test may wait forever: each test (and hook) fails after TEST_TIMEOUT_MS, and a file that is
+// still running after FILE_TIMEOUT_MS is killed with its browsers and counts as failed.
+const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 180_000);
+const FILE_TIMEOUT_MS = Number(process.env.E2E_FILE_TIMEOUT_MS ?? 600_000);
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
@@ -96,8 +119,61 @@ function stop(child) {
   });
 }
 
+// The file's runner leads a process group of its own (its test process, their browsers), so that
+// a file past its time is ended whole, and so is the current one when this run is interrupted.
+let current = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    if (current) killGroup(current, 'SIGKILL');
+    process.exit(130);
+  });
+}
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function runFile(file, logFile) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-reporter=spec', `--test-timeout=${TEST_TIMEOUT_MS}`, join(root, 'e2e', file)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        detached: true,
+        env: {
+          ...process.env,
+          E2E_APP_URL: appUrl,
+          E2E_API_URL: apiUrl,
+          E2E_SERVER_LOG: logFile,
+          E2E_ARTIFACTS: artifacts,
+        },
+      },
+    );
+    current = child;
+    const timer = setTimeout(() => {
+      console.error(`✖ ${file} still running after ${FILE_TIMEOUT_MS / 1000} s: stopped`);
+      killGroup(child, 'SIGKILL');
+    }, FILE_TIMEOUT_MS);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      // Browsers left behind by a test process that ended badly.
+      killGroup(child, 'SIGKILL');
+      current = null;
+      resolve(code === null ? 1 : code);
+    });
+  });
+}
+
 let failed = 0;
+const startedAt = Date.now();
 for (const file of files) {
+  const fileStarted = Date.now();
   const dataDir = mkdtempSync(join(tmpdir(), 'brenavosk-e2e-'));
   const logFile = join(artifacts, `${file.replace('.e2e.mjs', '')}.server.log`);
   console.log(`\n▶ ${file}`);
@@ -105,15 +181,9 @@ for (const file of files) {
   try {
     backend = await startBackend(dataDir, logFile);
     // Not spawnSync: the static server lives in this process and must keep answering.
-    const status = await new Promise((resolve) => {
-      const child = spawn(process.execPath, ['--test', '--test-reporter=spec', join(root, 'e2e', file)], {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SERVER_LOG: logFile },
-      });
-      child.once('exit', (code) => resolve(code));
-    });
+    const status = await runFile(file, logFile);
     if (status !== 0) failed += 1;
+    console.log(`  ${file}: ${Math.round((Date.now() - fileStarted) / 1000)} s`);
   } catch (error) {
     console.error(error);
     failed += 1;
@@ -125,5 +195,10 @@ for (const file of files) {
 
 staticServer.close();
 rmSync(outDir, { recursive: true, force: true });
-console.log(failed === 0 ? '\nAll browser test files passed.' : `\n${failed} browser test file(s) failed.`);
+const took = `${Math.round((Date.now() - startedAt) / 1000)} s of tests; screenshots and logs in ${artifacts}`;
+console.log(
+  failed === 0
+    ? `\nAll browser test files passed (${took}).`
+    : `\n${failed} browser test file(s) failed (${took}).`,
+);
 process.exit(failed === 0 ? 0 : 1);
