@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { listOf, makeDevice, makeTag } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';
 import { createTestQueryClient, renderWithProviders } from '../test/render';
+import { advanceSettled } from '../test/timers';
 import { DeviceItem } from './DeviceList';
 import { Tags } from './TagsScreen';
 import { Trackers } from './TrackersScreen';
@@ -91,6 +92,43 @@ describe('device lists', () => {
     expect(screen.getByText('Contenu vide')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('device-search-TRACKER'), '');
     expect(screen.getByText('Bella')).toBeTruthy();
+  });
+
+  it('a state chip filters the states as they are now, and keeps them fresh while it is on', async () => {
+    jest.useFakeTimers();
+    try {
+      let herd = [
+        makeDevice({ id: 't1', name: 'Tina', state: 'REST' }),
+        makeDevice({ id: 't3', name: 'Mia', state: 'ORDINARY' }),
+      ];
+      backend.onGet(/^notifications/).reply(200, listOf([]));
+      backend.onGet('devices?type=TRACKER').reply(() => [200, listOf(herd)]);
+      renderWithProviders(<Trackers />);
+      await screen.findByText('Mia');
+      // The herd moves on after the list was loaded: Tina is up, Mia lies down.
+      herd = [
+        makeDevice({ id: 't1', name: 'Tina', state: 'ORDINARY' }),
+        makeDevice({ id: 't3', name: 'Mia', state: 'REST' }),
+      ];
+      fireEvent.press(screen.getByTestId('device-filter-REST'));
+      await advanceSettled(0);
+      expect(screen.getByText('Mia')).toBeTruthy();
+      expect(screen.queryByText('Tina')).toBeNull();
+
+      herd = herd.map((device) => ({ ...device, state: 'REST' }));
+      await advanceSettled(10_000);
+      // The list lays new rows out in batches of its own.
+      await advanceSettled(100);
+      expect(screen.getByText('Tina')).toBeTruthy();
+
+      // Without a chip the tracker list is not polled.
+      fireEvent.press(screen.getByTestId('device-filter-ALL'));
+      const polls = deviceRequests().length;
+      await advanceSettled(30_000);
+      expect(deviceRequests()).toHaveLength(polls);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens a tag settings with the tag as its parameter', async () => {

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import type { Device, DeviceType } from '../api/types';
 import { ACTIVITY_STATES, deviceActivityKey } from '../map/presentation';
 import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET, webTextScale } from '../ui/a11y';
@@ -13,13 +14,6 @@ import { Ionicons } from '../ui/iconFonts';
 import { baseColors, baseFontFamily, baseFontSize, baseListFooterSpace } from '../ui/tokens';
 import { DeviceDetails } from './DeviceDetails';
 import { ALL_STATES, filterDevices, type StateFilter } from './deviceFilter';
-
-type ListQuery = {
-  data: Device[] | undefined;
-  isLoading: boolean;
-  isFetching: boolean;
-  refetch: () => unknown;
-};
 
 type RowProps = { device: Device; type: DeviceType };
 
@@ -74,10 +68,27 @@ function stateKey(state: StateFilter): string {
   );
 }
 
-export function DeviceList({ query, type }: { query: ListQuery; type: DeviceType }) {
+/**
+ * `pollOnlyWhileFiltered`: the list is not refreshed on its own (the trackers), except while a
+ * state chip is on, since a state filter on an old answer would list animals by what they did
+ * then, against their own sheet and the map.
+ */
+export function DeviceList({
+  type,
+  pollOnlyWhileFiltered = false,
+}: {
+  type: DeviceType;
+  pollOnlyWhileFiltered?: boolean;
+}) {
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
-  const [state, setState] = useState<StateFilter>(ALL_STATES);
+  const [state, setStateFilter] = useState<StateFilter>(ALL_STATES);
+  const query = useQueryDevicesRQHooks(type, pollOnlyWhileFiltered && state === ALL_STATES);
+  const setState = (next: StateFilter) => {
+    // A chip turned on filters a fresh answer, not the one the list opened with.
+    if (pollOnlyWhileFiltered && state === ALL_STATES && next !== ALL_STATES) void query.refetch();
+    setStateFilter(next);
+  };
   const shown = useMemo(
     () => filterDevices(query.data ?? [], { search, state }),
     [query.data, search, state],

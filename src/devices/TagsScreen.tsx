@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Text, View } from 'react-native';
 
-import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import { CustomHeader } from '../header/CustomHeader';
 import { TAGSANOV2 } from '../ui/images';
 import { DeviceList } from './DeviceList';
@@ -9,8 +8,7 @@ import { styles } from './TrackersScreen';
 
 export function TagItems() {
   // The tag list refreshes every 10 s.
-  const query = useQueryDevicesRQHooks('TAG');
-  return <DeviceList query={query} type="TAG" />;
+  return <DeviceList type="TAG" />;
 }
 
 export function Tags() {

@@ -1,16 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import { CustomHeader } from '../header/CustomHeader';
 import { TRACKERSV2 } from '../ui/images';
 import { baseColors, baseFontFamily } from '../ui/tokens';
 import { DeviceList } from './DeviceList';
 
 export function TrackerItems() {
-  // The tracker list refreshes on pull only.
-  const query = useQueryDevicesRQHooks('TRACKER', true);
-  return <DeviceList query={query} type="TRACKER" />;
+  // The tracker list refreshes on pull, and while a state chip filters it.
+  return <DeviceList type="TRACKER" pollOnlyWhileFiltered />;
 }
 
 export function Trackers() {
