@@ -69,6 +69,30 @@ describe('drawing a new zone', () => {
     expect(areaPayload.coordinates.map(({ latitude, longitude }) => ({ latitude, longitude }))).toEqual(P);
   });
 
+  it('refuses a bow tie with a message, keeps drawing open, and accepts it once mended', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    show();
+    await screen.findByTestId('zone-map-layer');
+    fireEvent.changeText(screen.getByTestId('zone-name'), 'Alpage');
+    fireEvent.press(screen.getByTestId('zone-pencil'));
+    [P[0], P[2], P[1], P[3]].forEach(tap);
+    expect(screen.getByTestId('zone-self-crossing')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('zone-accept'));
+    expect(toast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'error', text2: i18n.t('area.form.polygon.selfCrossing') }),
+    );
+    expect(nextDisabled()).toBe(true);
+    // Still drawing: three cleans leave the first corner, and the others are tapped in order.
+    fireEvent.press(screen.getByTestId('zone-clean'));
+    fireEvent.press(screen.getByTestId('zone-clean'));
+    fireEvent.press(screen.getByTestId('zone-clean'));
+    fireEvent.press(screen.getByTestId('zone-pencil'));
+    P.slice(1).forEach(tap);
+    expect(screen.queryByTestId('zone-self-crossing')).toBeNull();
+    fireEvent.press(screen.getByTestId('zone-accept'));
+    expect(nextDisabled()).toBe(false);
+  });
+
   it('drags a vertex while adding points, not once the polygon is accepted', async () => {
     const { navigationRef } = show();
     await screen.findByTestId('zone-map-layer');
@@ -124,8 +148,8 @@ describe('editing a stored zone', () => {
     expect(nextDisabled()).toBe(true);
 
     fireEvent.press(screen.getByTestId('zone-pencil'));
-    tap(P[3]);
     tap(P[2]);
+    tap(P[3]);
     expect(nextDisabled()).toBe(true);
     fireEvent.press(screen.getByTestId('zone-accept'));
     expect(nextDisabled()).toBe(false);
@@ -134,7 +158,7 @@ describe('editing a stored zone', () => {
     await screen.findByText('route:AffectGroupe');
     const { areaPayload, areaId } = sentBody(navigationRef);
     expect(areaId).toBe('a1');
-    expect(areaPayload.coordinates.map((p) => p.latitude)).toEqual([46.1, 46.2, 45.9, 46.0]);
+    expect(areaPayload.coordinates.map((p) => p.latitude)).toEqual([46.1, 46.2, 46.0, 45.9]);
     expect(areaPayload.activationTimes).toEqual(stored.activationTimes);
   });
 

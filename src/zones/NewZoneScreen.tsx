@@ -1,7 +1,7 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { messageToast } from '../api/toast';
 import type { MainStackParamList } from '../navigation/routes';
@@ -14,7 +14,8 @@ import { MaterialCommunityIcons } from '../ui/iconFonts';
 import { AcceptPolygoneIcon } from '../ui/icons/AcceptPolygoneIcon';
 import { CleanPolygoneIcon } from '../ui/icons/CleanPolygoneIcon';
 import { EditPolygoneIcon } from '../ui/icons/EditPolygoneIcon';
-import { baseColors, dimensions } from '../ui/tokens';
+import { webTextScale } from '../ui/a11y';
+import { baseColors, baseFontFamily, baseFontSize, dimensions } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { NewZoneDrawingPolygonMap } from './NewZoneDrawingPolygonMap';
 import {
@@ -24,6 +25,7 @@ import {
   canAcceptPolygon,
   canGoNext,
   isNameBlank,
+  isSelfCrossing,
   loadStoredPolygon,
   movePoint,
   pressAccept,
@@ -120,11 +122,16 @@ export function NewZone() {
   const onAccept = () => {
     const result = pressAccept(state);
     if (!result) return;
+    if (result.error) {
+      MessageToast({ title: '', body: t(result.error), type: 'error' });
+      return;
+    }
     apply(result.state);
     setAreaPayload((payload) => ({ ...payload, coordinates: result.accepted }));
   };
 
   const nameBlank = isNameBlank(areaPayload.name);
+  const selfCrossing = isSelfCrossing(polygonCoordinates);
   const nextEnabled = canGoNext({
     name: areaPayload.name,
     accepted: areaPayload.coordinates,
@@ -172,6 +179,11 @@ export function NewZone() {
           testID="zone-name"
           accessibilityLabel={t('area.form.name')}
         />
+        {selfCrossing ? (
+          <Text style={styles.crossing} role="alert" testID="zone-self-crossing">
+            {t('area.form.polygon.selfCrossing')}
+          </Text>
+        ) : null}
       </View>
       {fetchingSpecificArea ? (
         <View style={styles.loader}>
@@ -225,6 +237,15 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   loader: { marginVertical: 150 },
+  crossing: {
+    marginTop: 6,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: baseColors.white,
+    color: baseColors.red.primary,
+    fontFamily: baseFontFamily.regular,
+    fontSize: baseFontSize.sml * webTextScale(),
+  },
   actionBar: {
     position: 'absolute',
     top: dimensions.fullHeight * 0.65,

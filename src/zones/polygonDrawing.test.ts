@@ -6,6 +6,7 @@ import {
   canGoNext,
   chooseFocusPoint,
   initialDrawingState,
+  isSelfCrossing,
   loadStoredPolygon,
   movePoint,
   pressAccept,
@@ -112,6 +113,32 @@ describe('the way on to the group assignment', () => {
     ['moved point without accept', 'Alpage', accepted, [A, D, C], false],
   ])('%s', (_label, name, acc, onScreen, expected) => {
     expect(canGoNext({ name, accepted: acc, onScreen })).toBe(expected);
+  });
+});
+
+describe('self-crossing outlines', () => {
+  const at = (longitude: number, latitude: number) => ({
+    latitude: 46 + latitude / 100,
+    longitude: 7 + longitude / 100,
+  });
+  const square = [at(0, 0), at(1, 0), at(1, 1), at(0, 1)];
+  it.each<[string, Coordinate[], boolean]>([
+    ['a square', square, false],
+    ['a triangle', square.slice(0, 3), false],
+    ['a concave L', [at(0, 0), at(2, 0), at(2, 1), at(1, 1), at(1, 2), at(0, 2)], false],
+    ['a corner tapped twice', [at(0, 0), at(1, 0), at(1, 0), at(1, 1), at(0, 1), at(0, 0)], false],
+    ['a bow tie', [at(0, 0), at(1, 1), at(1, 0), at(0, 1)], true],
+    ['a star drawn in one stroke', [at(0, 3), at(2, -3), at(-3, 1), at(3, 1), at(-2, -3)], true],
+    ['a corner that lies on another edge', [at(0, 0), at(2, 0), at(2, 2), at(1, 0), at(0, 2)], true],
+    ['the last edge crossing the first ones', [at(0, 0), at(2, 0), at(2, 2), at(1, -1)], true],
+  ])('%s', (_case, points, expected) => {
+    expect(isSelfCrossing(points)).toBe(expected);
+  });
+
+  it('a bow tie is refused at accept, drawing stays open, and the way on stays shut', () => {
+    const crossed = [at(0, 0), at(1, 1), at(1, 0), at(0, 1)];
+    expect(pressAccept(run(drawing(), ...crossed))).toEqual({ error: 'area.form.polygon.selfCrossing' });
+    expect(canGoNext({ name: 'Alpage', accepted: crossed, onScreen: crossed })).toBe(false);
   });
 });
 

@@ -29,6 +29,69 @@ export function canAcceptPolygon(points: readonly unknown[]): boolean {
   return points.length >= MIN_POLYGON_POINTS;
 }
 
+const samePoint = (a: Coordinate, b: Coordinate) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** Sign of the turn a → b → c: positive left, negative right, 0 on one line. */
+function turn(a: Coordinate, b: Coordinate, c: Coordinate): number {
+  const cross =
+    (b.longitude - a.longitude) * (c.latitude - a.latitude) -
+    (b.latitude - a.latitude) * (c.longitude - a.longitude);
+  return Math.sign(cross);
+}
+
+/** c lies on the segment a–b, knowing the three are on one line. */
+function within(a: Coordinate, b: Coordinate, c: Coordinate): boolean {
+  return (
+    Math.min(a.longitude, b.longitude) <= c.longitude &&
+    c.longitude <= Math.max(a.longitude, b.longitude) &&
+    Math.min(a.latitude, b.latitude) <= c.latitude &&
+    c.latitude <= Math.max(a.latitude, b.latitude)
+  );
+}
+
+function segmentsMeet(a: Coordinate, b: Coordinate, c: Coordinate, d: Coordinate): boolean {
+  const abc = turn(a, b, c);
+  const abd = turn(a, b, d);
+  const cda = turn(c, d, a);
+  const cdb = turn(c, d, b);
+  if (abc !== abd && cda !== cdb && abc !== 0 && abd !== 0 && cda !== 0 && cdb !== 0) return true;
+  return (
+    (abc === 0 && within(a, b, c)) ||
+    (abd === 0 && within(a, b, d)) ||
+    (cda === 0 && within(c, d, a)) ||
+    (cdb === 0 && within(c, d, b))
+  );
+}
+
+/**
+ * The closed outline runs over itself (a bow tie, a corner on another edge): its inside is then
+ * not what the farmer drew, and crossings would be judged against a wrong fence. Zones are a few
+ * kilometres across, so degrees serve as plane coordinates.
+ */
+export function isSelfCrossing(drawn: readonly Coordinate[]): boolean {
+  // A corner tapped twice is one corner, not an edge touching itself.
+  const points = drawn.filter(
+    (point, i) => !samePoint(point, drawn[(i + drawn.length - 1) % drawn.length]) || drawn.length === 1,
+  );
+  const n = points.length;
+  if (n < MIN_POLYGON_POINTS) return false;
+  for (let i = 0; i < n; i += 1) {
+    const a = points[i];
+    const b = points[(i + 1) % n];
+    // Neighbouring edges share a corner, so only the others are compared.
+    for (let j = i + 2; j < n; j += 1) {
+      if (i === 0 && j === n - 1) continue;
+      const c = points[j];
+      const d = points[(j + 1) % n];
+      if (segmentsMeet(a, b, c, d)) return true;
+    }
+  }
+  return false;
+}
+
+export const SELF_CROSSING_ERROR = 'area.form.polygon.selfCrossing';
+
 export function isNameBlank(name: string | null | undefined): boolean {
   return (name ?? '').trim() === '';
 }
@@ -68,15 +131,22 @@ export function pressClean(state: DrawingState): DrawingState {
   };
 }
 
+export type AcceptResult =
+  | { state: DrawingState; accepted: PolygonPoint[]; error: null }
+  | { error: typeof SELF_CROSSING_ERROR };
+
 /**
  * Accept closes the polygon; the returned points become the body's coordinates. Returns null
- * when the polygon is too small to accept.
+ * when the polygon is too small to accept, and the error when its outline crosses itself: the
+ * drawing then stays open for the user to mend.
  */
-export function pressAccept(state: DrawingState): { state: DrawingState; accepted: PolygonPoint[] } | null {
+export function pressAccept(state: DrawingState): AcceptResult | null {
   if (!canAcceptPolygon(state.polygonCoordinates)) return null;
+  if (isSelfCrossing(state.polygonCoordinates)) return { error: SELF_CROSSING_ERROR };
   return {
     state: { ...state, enableMarkerDraggable: false, drawing: false, drawingFinished: true },
     accepted: state.polygonCoordinates,
+    error: null,
   };
 }
 
@@ -110,7 +180,12 @@ export function canGoNext(input: {
   accepted: readonly Coordinate[];
   onScreen: readonly Coordinate[];
 }): boolean {
-  return !isNameBlank(input.name) && input.accepted.length > 0 && samePolygon(input.accepted, input.onScreen);
+  return (
+    !isNameBlank(input.name) &&
+    input.accepted.length > 0 &&
+    samePolygon(input.accepted, input.onScreen) &&
+    !isSelfCrossing(input.accepted)
+  );
 }
 
 /** Side inset of the action bar: narrower once the accept button joins the row. */
