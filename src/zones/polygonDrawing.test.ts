@@ -24,6 +24,13 @@ function run(state: DrawingState, ...taps: Coordinate[]): DrawingState {
   return taps.reduce(addPoint, state);
 }
 
+/** Accept of a polygon that must pass. */
+function accept(state: DrawingState) {
+  const result = pressAccept(state);
+  if (!result || result.error) throw new Error(`refused: ${result?.error ?? 'too few points'}`);
+  return result;
+}
+
 function drawing(): DrawingState {
   return pressPencil(initialDrawingState, 'Alpage').state;
 }
@@ -33,14 +40,14 @@ describe('drawing a polygon', () => {
     expect(run(initialDrawingState, A).polygonCoordinates).toEqual([]);
     const drawn = run(drawing(), A, B, C);
     expect(drawn.polygonCoordinates).toEqual([A, B, C].map((p) => ({ ...p, order: 1 })));
-    const accepted = pressAccept(drawn);
-    expect(accepted?.state).toMatchObject({
+    const accepted = accept(drawn);
+    expect(accepted.state).toMatchObject({
       drawing: false,
       drawingFinished: true,
       enableMarkerDraggable: false,
     });
     // Pencil again after accept: taps still add nothing until clean.
-    const reopened = pressPencil(accepted!.state, 'Alpage').state;
+    const reopened = pressPencil(accepted.state, 'Alpage').state;
     expect(run(reopened, D).polygonCoordinates).toHaveLength(3);
   });
 
@@ -58,7 +65,7 @@ describe('drawing a polygon', () => {
     const two = run(drawing(), A, B);
     expect(pressAccept(two)).toBeNull();
     const three = run(two, C);
-    const { state } = pressAccept(three)!;
+    const { state } = accept(three);
     expect(showsClosedPolygon(state)).toBe(true);
     expect(showsClosedPolygon({ ...state, polygonCoordinates: state.polygonCoordinates.slice(0, 2) })).toBe(
       false,
@@ -67,7 +74,7 @@ describe('drawing a polygon', () => {
   });
 
   it('clean drops the last point and reopens; an empty polygon stays empty', () => {
-    const { state } = pressAccept(run(drawing(), A, B, C))!;
+    const { state } = accept(run(drawing(), A, B, C));
     const cleaned = pressClean(state);
     expect(cleaned).toEqual({
       polygonCoordinates: [A, B].map((p) => ({ ...p, order: 1 })),

@@ -29,8 +29,7 @@ export function canAcceptPolygon(points: readonly unknown[]): boolean {
   return points.length >= MIN_POLYGON_POINTS;
 }
 
-const samePoint = (a: Coordinate, b: Coordinate) =>
-  a.latitude === b.latitude && a.longitude === b.longitude;
+const samePoint = (a: Coordinate, b: Coordinate) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** Sign of the turn a → b → c: positive left, negative right, 0 on one line. */
 function turn(a: Coordinate, b: Coordinate, c: Coordinate): number {
@@ -132,8 +131,7 @@ export function pressClean(state: DrawingState): DrawingState {
 }
 
 export type AcceptResult =
-  | { state: DrawingState; accepted: PolygonPoint[]; error: null }
-  | { error: typeof SELF_CROSSING_ERROR };
+  { state: DrawingState; accepted: PolygonPoint[]; error: null } | { error: typeof SELF_CROSSING_ERROR };
 
 /**
  * Accept closes the polygon; the returned points become the body's coordinates. Returns null

@@ -230,5 +230,6 @@ export const en: Record<TranslationKey, string> = {
   'offline.position.ageDays': 'position from {{days}} d ago',
   'offline.position.ageNow': 'position less than a minute old',
   'offline.save.disabled': 'Offline: saving is not possible',
-  'area.form.polygon.selfCrossing': 'The outline crosses itself: move or remove points so that it no longer cuts across itself.',
+  'area.form.polygon.selfCrossing':
+    'The outline crosses itself: move or remove points so that it no longer cuts across itself.',
 };

@@ -233,7 +233,8 @@ export const fr = {
   'offline.position.ageDays': "position d'il y a {{days}} j",
   'offline.position.ageNow': "position de moins d'une minute",
   'offline.save.disabled': 'Hors ligne : enregistrement impossible',
-  'area.form.polygon.selfCrossing': "Le contour se croise lui-même : déplacez ou retirez des points pour qu'il ne se coupe plus.",
+  'area.form.polygon.selfCrossing':
+    "Le contour se croise lui-même : déplacez ou retirez des points pour qu'il ne se coupe plus.",
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

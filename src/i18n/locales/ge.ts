@@ -225,5 +225,6 @@ export const ge: PartialCatalogue = {
   'offline.position.ageDays': 'Position von vor {{days}} Tg.',
   'offline.position.ageNow': 'Position von vor weniger als einer Minute',
   'offline.save.disabled': 'Offline: Speichern nicht möglich',
-  'area.form.polygon.selfCrossing': 'Der Umriss überschneidet sich selbst: Verschieben oder entfernen Sie Punkte, bis er sich nicht mehr kreuzt.',
+  'area.form.polygon.selfCrossing':
+    'Der Umriss überschneidet sich selbst: Verschieben oder entfernen Sie Punkte, bis er sich nicht mehr kreuzt.',
 };

@@ -223,5 +223,6 @@ export const it: PartialCatalogue = {
   'offline.position.ageDays': 'posizione di {{days}} g fa',
   'offline.position.ageNow': 'posizione di meno di un minuto fa',
   'offline.save.disabled': 'Non in linea: impossibile salvare',
-  'area.form.polygon.selfCrossing': 'Il contorno si interseca: sposta o togli dei punti finché non si incrocia più.',
+  'area.form.polygon.selfCrossing':
+    'Il contorno si interseca: sposta o togli dei punti finché non si incrocia più.',
 };

@@ -225,5 +225,6 @@ export const ro: PartialCatalogue = {
   'offline.position.ageDays': 'posiziun da avant {{days}} dis',
   'offline.position.ageNow': "posiziun da avant main d'ina minuta",
   'offline.save.disabled': 'Betg en lingia: memorisar impussibel',
-  'area.form.polygon.selfCrossing': "Il contur sa crusch cun sasez: spustai u allontanai puncts, fin ch'el na sa crusch betg pli.",
+  'area.form.polygon.selfCrossing':
+    "Il contur sa crusch cun sasez: spustai u allontanai puncts, fin ch'el na sa crusch betg pli.",
 };
