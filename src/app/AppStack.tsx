@@ -1,10 +1,7 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { appNavigationRef } from '../navigation/navigationRef';
 import { useConsents } from '../session/ConsentProvider';
 import { useSession } from '../session/SessionProvider';
 import { CustomLoader } from '../ui/CustomLoader';
@@ -13,8 +10,7 @@ import { MainStack } from './MainStack';
 
 export const LOADER_DELAY_MS = 2000;
 
-/** Lets code outside the screens (tests, a tapped push message) see or move the navigation. */
-export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
+export { appNavigationRef };
 
 const documentTitle = { formatter: () => 'APP VOSK V3.9.1' };
 

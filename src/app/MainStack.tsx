@@ -12,6 +12,8 @@ import { alertsWanted } from '../session/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
 import { NotificationDetails } from '../notifications/NotificationDetailsScreen';
 import { Notifications } from '../notifications/NotificationsScreen';
+import { useAlertToastOpener, type AlertNavigate } from '../notifications/alertToast';
+import { appNavigationRef } from '../navigation/navigationRef';
 import { usePushRegistration } from '../notifications/pushRegistration';
 import { useConsents } from '../session/ConsentProvider';
 import { useSession } from '../session/SessionProvider';
@@ -25,6 +27,10 @@ import { UserInactivity } from './UserInactivity';
 
 export const TIME_FOR_INACTIVITY_MS = 900000;
 
+const openFromAlert: AlertNavigate = (...target) => {
+  if (appNavigationRef.isReady()) appNavigationRef.navigate(...target);
+};
+
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export function MainStack() {
@@ -37,6 +43,8 @@ export function MainStack() {
     mainInitialRoute({ hasNotificationConsent, hasLocationConsent, notificationsSwitchedOff }),
   );
   const wanted = alertsWanted({ hasNotificationConsent, notificationsSwitchedOff });
+
+  useAlertToastOpener(openFromAlert);
 
   const prefetchDevices = usePreFetchDevicesRQHooks();
   const prefetchAreas = usePreFetchAreasRQHooks();

@@ -15,6 +15,7 @@ const PLACEHOLDERS: Record<string, string> = {
   'offline.position.age': '{{minutes}}',
   'offline.position.ageHours': '{{hours}}',
   'offline.position.ageDays': '{{days}}',
+  'notification.toast.burst': '{{count}}',
 };
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };
 const frenchKeys = Object.keys(fr);

@@ -42,6 +42,13 @@ function NotificationItemView({ notification, onOpen, onDelete, deleting }: Noti
             style={styles.title}
           />
         </View>
+        {/* Which animal it is about, without opening every alert to find out. */}
+        <AppText
+          text={notification.device?.name || t('global.text.nonrenseigne')}
+          color={read ? readText : baseColors.blue.dark}
+          style={styles.animal}
+          testID={`notification-animal-${notification.id}`}
+        />
         <View style={styles.line}>
           <View style={read ? styles.read : null}>
             <CalendarIcon width={20} height={20} />
@@ -92,4 +99,5 @@ const styles = StyleSheet.create({
   side: { flex: 1, ...touchTarget },
   line: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 8, flexShrink: 1 },
+  animal: { marginLeft: 4 },
 });

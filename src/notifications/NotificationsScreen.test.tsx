@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { listOf, makeNotification } from '../test/factories';
+import { listOf, makeDevice, makeNotification } from '../test/factories';
 import { mockBackend, requestBody, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { toasts, withScreenTestBackend } from '../test/screenTest';
@@ -83,6 +83,14 @@ describe('inbox', () => {
     await waitFor(() => expect(screen.queryByTestId('notification-row-a')).toBeNull());
     expect(screen.getByTestId('notification-row-b')).toBeTruthy();
     expect(requestLines(backend)).toEqual([`GET ${LIST}`, 'DELETE notifications/a', `GET ${LIST}`]);
+  });
+
+  it('each row names its animal, or says it is unknown', async () => {
+    const tina = makeNotification({ id: 't', device: makeDevice({ id: 'd1', name: 'Tina' }) });
+    backend.onGet(LIST).reply(200, listOf([tina, a]));
+    renderInbox();
+    expect(await screen.findByTestId('notification-animal-t')).toHaveTextContent('Tina');
+    expect(screen.getByTestId('notification-animal-a')).toHaveTextContent(i18n.t('global.text.nonrenseigne'));
   });
 
   it('opens the details with the whole notification', async () => {

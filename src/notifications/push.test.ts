@@ -68,11 +68,14 @@ describe('foreground push handlers', () => {
     notificationListener(setFlag, t);
     emit();
     expect(Toast.show).toHaveBeenCalledTimes(1);
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'warning',
-      text1: 'notification.label.alerteUrgent 🚨🚨🚨 ',
-      text2: '',
-    });
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'alert',
+        props: expect.objectContaining({
+          title: [{ key: 'notification.label.alerteUrgent' }, ' 🚨🚨🚨 '],
+        }),
+      }),
+    );
     expect(flips).toEqual([true]);
     emit();
     expect(flips).toEqual([true, false]);

@@ -5,24 +5,21 @@ import { Platform } from 'react-native';
 import { API_URL } from '../api/client';
 import { UsersApi } from '../api/endpoints/users';
 import { logger } from '../api/logger';
-import { messageToast } from '../api/toast';
 import { push, isPermissionEnabled, type PushMessage, type Unsubscribe } from '../platform/push';
 import { LocalStorage } from '../session/LocalStorage';
 import { TokenStorage } from '../session/TokenStorage';
+import { showAlertToast } from './alertToast';
 
 type Translate = TFunction | ((key: string) => string);
 type SetPushToken = (token: string) => void;
 
-const ALERT_SUFFIX = ' 🚨🚨🚨 ';
-
-/** The foreground warning; the message's own texts are not shown (was `ShowNotificationPopUp`). */
-export function showNotificationPopUp(_notification: PushMessage['notification'], t: Translate): void {
-  const tr = t as (key: string) => string;
-  messageToast({
-    title: `${tr('notification.label.alerteUrgent')}${ALERT_SUFFIX}`,
-    body: '',
-    type: 'warning',
-  });
+/**
+ * The foreground warning: it names the animal, and alerts that come in a burst share one toast
+ * that counts them. Its texts are looked up as it draws, so they follow the language; `t` is
+ * kept for the callers that hand it. (was `ShowNotificationPopUp`)
+ */
+export function showNotificationPopUp(message: PushMessage, _t?: Translate): void {
+  showAlertToast(message);
 }
 
 /** Fetches the push token without making the caller wait; a failure leaves the app without one (was `GetFCMToken`). */
@@ -69,7 +66,7 @@ export function notificationListener(
   for (const off of installed) off();
   installed = [
     push.onMessage((message) => {
-      showNotificationPopUp(message.notification, t);
+      showNotificationPopUp(message, t);
       setUpdateNotificationNombre((previous) => !previous);
     }),
     push.onNotificationOpenedApp((message) => {

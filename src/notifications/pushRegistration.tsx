@@ -5,6 +5,7 @@ import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvid
 import { useSession } from '../session/SessionProvider';
 import { registerSignOutTask } from '../session/signOutTasks';
 import { notificationListener, requestUserPermission, withdrawPushRegistration } from './push';
+import { forgetAlertBurst } from './alertToast';
 import { usePushTokenUpload } from './usePushTokenUpload';
 
 /**
@@ -31,6 +32,8 @@ export function PushRegistrationProvider({ children }: { children: ReactNode }) 
           const pushToken = currentPushToken();
           // Deleted at the push service: a next sign-in registers a new one.
           setFCMTokenForContext('');
+          // The next user's first alert is not counted with this one's.
+          forgetAlertBurst();
           await withdrawPushRegistration({ userId, pushToken });
         },
       }),

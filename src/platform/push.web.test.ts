@@ -64,7 +64,11 @@ const session = (token: string | null = 'abc.def', onError = jest.fn()) => ({
 describe('live alerts in the browser', () => {
   it('sends the token only in the header and delivers each streamed notification once', async () => {
     const { push, calls, received } = setUp([
-      streamResponse([': hb\n\n', 'data: {"id":"n1","title":"T","type":"INACTIVITY"}\n', '\n']),
+      streamResponse([
+        ': hb\n\n',
+        'data: {"id":"n1","title":"T","type":"INACTIVITY","device":{"name":"Tina"}}\n',
+        '\n',
+      ]),
     ]);
     push.setSession(session());
     await flush();
@@ -73,7 +77,12 @@ describe('live alerts in the browser', () => {
     expect(calls[0].url).not.toContain('abc.def');
     expect(calls[0].headers.Authorization).toBe('Bearer abc.def');
     expect(received).toEqual([
-      { messageId: 'n1', notification: { title: 'T' }, data: { type: 'INACTIVITY' } },
+      // Named as the phone's push service names it: the animal in the body and in the data.
+      {
+        messageId: 'n1',
+        notification: { title: 'T', body: 'Tina' },
+        data: { notificationId: 'n1', type: 'INACTIVITY', deviceName: 'Tina' },
+      },
     ]);
     push.setSession(null);
   });

@@ -60,11 +60,22 @@ export function messageFromEvent(data: string): PushMessage | null {
     return null;
   }
   if (!record || typeof record !== 'object') return null;
-  const { id, title, type } = record as { id?: unknown; title?: unknown; type?: unknown };
+  const { id, title, type, device } = record as {
+    id?: unknown;
+    title?: unknown;
+    type?: unknown;
+    device?: { name?: unknown } | null;
+  };
+  const deviceName = typeof device?.name === 'string' ? device.name : '';
+  // The same fields a push from the phone's push service carries.
   return {
     messageId: id === undefined ? undefined : String(id),
-    notification: { title: typeof title === 'string' ? title : '' },
-    data: { ...(typeof type === 'string' ? { type } : {}) },
+    notification: { title: typeof title === 'string' ? title : '', body: deviceName },
+    data: {
+      ...(id === undefined ? {} : { notificationId: String(id) }),
+      ...(typeof type === 'string' ? { type } : {}),
+      ...(deviceName ? { deviceName } : {}),
+    },
   };
 }
 

@@ -7,7 +7,9 @@ import BottomSheet, {
 import { useCallback, useMemo } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ToastHost } from './ToastHost';
 import {
   isDismissSwipe,
   type AppBottomSheetProps,
@@ -26,6 +28,7 @@ export function AppBottomSheet({
   maxHeight,
   testID = 'bottom-sheet',
 }: AppBottomSheetProps) {
+  const insets = useSafeAreaInsets();
   const flat = StyleSheet.flatten(sheetStyle) ?? {};
   const { backgroundColor, borderTopLeftRadius, borderTopRightRadius, ...contentStyle } = flat;
 
@@ -69,6 +72,8 @@ export function AppBottomSheet({
             </BottomSheetView>
           </GestureDetector>
         </BottomSheet>
+        {/* Toasts shown while the sheet is open draw above its backdrop, not under it. */}
+        <ToastHost topInset={insets.top} />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ToastHost } from './ToastHost';
 import {
   isDismissSwipe,
   isHorizontalDrag,
@@ -73,10 +74,11 @@ export function AppBottomSheet({
     <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          {/* A pointer's way out; screen readers have the sheet's own close button. */}
           <Pressable
             testID={`${testID}-backdrop`}
-            accessibilityRole="button"
-            accessibilityLabel="close"
+            accessible={false}
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
           />
@@ -88,6 +90,8 @@ export function AppBottomSheet({
         >
           {children}
         </Animated.View>
+        {/* Toasts shown while the sheet is open draw above its backdrop, not under it. */}
+        <ToastHost />
       </View>
     </Modal>
   );

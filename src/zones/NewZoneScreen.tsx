@@ -123,7 +123,7 @@ export function NewZone() {
     const result = pressAccept(state);
     if (!result) return;
     if (result.error) {
-      MessageToast({ title: '', body: t(result.error), type: 'error' });
+      messageToast({ title: '', body: t(result.error), type: 'error' });
       return;
     }
     apply(result.state);

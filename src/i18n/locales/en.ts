@@ -232,4 +232,5 @@ export const en: Record<TranslationKey, string> = {
   'offline.save.disabled': 'Offline: saving is not possible',
   'area.form.polygon.selfCrossing':
     'The outline crosses itself: move or remove points so that it no longer cuts across itself.',
+  'notification.toast.burst': '{{count}} alerts',
 };

@@ -235,6 +235,7 @@ export const fr = {
   'offline.save.disabled': 'Hors ligne : enregistrement impossible',
   'area.form.polygon.selfCrossing':
     "Le contour se croise lui-même : déplacez ou retirez des points pour qu'il ne se coupe plus.",
+  'notification.toast.burst': '{{count}} alertes',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

@@ -227,4 +227,5 @@ export const ge: PartialCatalogue = {
   'offline.save.disabled': 'Offline: Speichern nicht möglich',
   'area.form.polygon.selfCrossing':
     'Der Umriss überschneidet sich selbst: Verschieben oder entfernen Sie Punkte, bis er sich nicht mehr kreuzt.',
+  'notification.toast.burst': '{{count}} Alarme',
 };

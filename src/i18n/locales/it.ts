@@ -225,4 +225,5 @@ export const it: PartialCatalogue = {
   'offline.save.disabled': 'Non in linea: impossibile salvare',
   'area.form.polygon.selfCrossing':
     'Il contorno si interseca: sposta o togli dei punti finché non si incrocia più.',
+  'notification.toast.burst': '{{count}} allarmi',
 };

@@ -227,4 +227,5 @@ export const ro: PartialCatalogue = {
   'offline.save.disabled': 'Betg en lingia: memorisar impussibel',
   'area.form.polygon.selfCrossing':
     "Il contur sa crusch cun sasez: spustai u allontanai puncts, fin ch'el na sa crusch betg pli.",
+  'notification.toast.burst': '{{count}} alarms',
 };
