@@ -1,4 +1,4 @@
-import { RESPONSE_STATUS, STATUS_CODE, STATUS_CODE_NAME } from './status';
+import { RESPONSE_STATUS } from './status';
 
 const t = (key: string) => `<${key}>`;
 
@@ -12,10 +12,4 @@ describe('RESPONSE_STATUS', () => {
   ])('%s', (status, title, body) => {
     expect(RESPONSE_STATUS(status, t)).toEqual({ title, body });
   });
-});
-
-it('STATUS_CODE maps names to numbers and back', () => {
-  for (const [name, number] of Object.entries(STATUS_CODE)) {
-    expect(STATUS_CODE_NAME[number]).toBe(name);
-  }
 });

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { STATUS_CODE, type StatusCode, type StatusCodeName } from '../../contract';
+import { STATUS_CODE } from '../../contract';
 
 export {
   NOTIFICATION_MODE,
@@ -11,14 +11,6 @@ export {
   type StatusCode,
   type StatusCodeName,
 } from '../../contract';
-
-/** The reverse map reads a status number back as its name. */
-export const STATUS_CODE_NAME: Readonly<Record<StatusCode, StatusCodeName>> = {
-  200: 'SuccessFull',
-  201: 'UserAuthSuccess',
-  404: 'NoUserfound',
-  500: 'ServerError',
-};
 
 export type StatusMessage = { title: string; body: string };
 

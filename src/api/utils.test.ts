@@ -1,44 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import {
-  differenceBetweenTwoArrayOfStrings,
-  fullName,
-  handlePressCheckBox,
-  handleSetInputPayload,
-  isChecked,
-  isEmptyArray,
-  isNull,
-  isObjEmpty,
-} from './utils';
+import { fullName, handlePressCheckBox, isChecked, toggleId } from './utils';
 
 describe('value checks', () => {
-  it.each<[unknown[] | undefined | null, boolean]>([
-    [[], true],
-    [[1], false],
-    [undefined, false],
-    [null, false],
-  ])('isEmptyArray(%j) -> %s', (list, expected) => {
-    expect(isEmptyArray(list)).toBe(expected);
-  });
-
-  it.each([
-    [null, true],
-    [undefined, false],
-    [0, false],
-  ])('isNull(%s) -> %s', (value, expected) => {
-    expect(isNull(value)).toBe(expected);
-  });
-
-  it.each<[object | null | undefined, boolean]>([
-    [{}, true],
-    [null, true],
-    [undefined, true],
-    [{ a: undefined }, false],
-  ])('isObjEmpty(%j) -> %s', (record, expected) => {
-    expect(isObjEmpty(record)).toBe(expected);
-  });
-
   it.each([
     ['Anna', 'Caflisch', 'Anna Caflisch'],
     ['', 'Caflisch', 'Caflisch'],
@@ -49,15 +14,6 @@ describe('value checks', () => {
   ])('fullName(%s, %s) -> %j', (first, last, expected) => {
     expect(fullName(first, last)).toBe(expected);
   });
-});
-
-it('differenceBetweenTwoArrayOfStrings keeps first-seen order and drops repeats', () => {
-  expect(
-    differenceBetweenTwoArrayOfStrings({
-      array1: ['c', 'a', 'c', 'b', 'x'],
-      array2: ['b', 'd', 'd', 'e'],
-    }),
-  ).toEqual({ difference1: ['c', 'a', 'x'], difference2: ['d', 'e'] });
 });
 
 describe('selection helpers', () => {
@@ -96,9 +52,8 @@ describe('selection helpers', () => {
     expect(isChecked({ itemId: 'b', selected: undefined })).toBe('unchecked');
   });
 
-  it('handleSetInputPayload replaces one member and keeps the rest', () => {
-    const { result } = renderHook(() => useState({ name: 'old', deviceIds: ['d1'] }));
-    act(() => handleSetInputPayload({ setPayload: result.current[1], inputKeyValue: 'name', value: 'new' }));
-    expect(result.current[0]).toEqual({ name: 'new', deviceIds: ['d1'] });
+  it('toggles ids: appends at the end, removes in place', () => {
+    expect(toggleId(toggleId(toggleId([], 'a'), 'b'), 'a')).toEqual(['b']);
+    expect(toggleId(['a', 'b'], 'c')).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,4 +1,4 @@
-import { isBlank, isValidEmail, isValidPassword, minLengthValidator } from './validators';
+import { isValidEmail, isValidPassword, minLengthValidator } from './validators';
 
 describe('isValidEmail', () => {
   it.each([
@@ -21,7 +21,7 @@ describe('isValidEmail', () => {
   });
 });
 
-describe('length and blank checks', () => {
+describe('length checks', () => {
   it.each([
     ['1234567', false],
     ['12345678', true],
@@ -37,14 +37,5 @@ describe('length and blank checks', () => {
     [undefined, 0, false],
   ])('minLengthValidator(%s, %s) -> %s', (text, minimum, expected) => {
     expect(minLengthValidator(text, minimum)).toBe(expected);
-  });
-
-  it.each<[string | undefined, boolean]>([
-    ['', true],
-    ['  \t\n', true],
-    [' a ', false],
-    [undefined, false],
-  ])('isBlank(%j) -> %s', (text, expected) => {
-    expect(isBlank(text)).toBe(expected);
   });
 });

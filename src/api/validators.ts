@@ -9,6 +9,3 @@ export const isValidPassword = (text: string | null | undefined): boolean =>
 
 export const minLengthValidator = (text: string | null | undefined, minimum: number): boolean =>
   typeof text === 'string' && text.length >= minimum;
-
-export const isBlank = (text: string | null | undefined): boolean =>
-  typeof text === 'string' && text.trim() === '';

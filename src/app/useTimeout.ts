@@ -50,11 +50,3 @@ export function useTimeout(
 
   return { cancelTimer };
 }
-
-export function useTimeoutDefault(
-  action: () => void,
-  ms: number,
-  restartConditions: DependencyList,
-): { cancelTimer: () => void } {
-  return useTimeout(action, ms, defaultTimeoutHandler, restartConditions);
-}

@@ -18,7 +18,8 @@ import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { ConnectedDevices } from './ConnectedDevices';
-import { canSaveGroup, prefillFromGroup, toggleId } from './groupPayload';
+import { toggleId } from '../api/utils';
+import { canSaveGroup, prefillFromGroup } from './groupPayload';
 import { useGroupsHooks } from './useGroupsHooks';
 
 // Fixed texts, the same in every language.

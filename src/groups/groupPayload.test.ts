@@ -1,10 +1,5 @@
-import {
-  canSaveGroup,
-  defaultGroupPayload,
-  prefillFromGroup,
-  toGroupRequestBody,
-  toggleId,
-} from './groupPayload';
+import { toggleId } from '../api/utils';
+import { canSaveGroup, defaultGroupPayload, prefillFromGroup, toGroupRequestBody } from './groupPayload';
 
 describe('group request body', () => {
   it.each([
@@ -34,11 +29,6 @@ describe('group request body', () => {
     ],
   ])('%s', (_label, payload, tags, expected) => {
     expect(toGroupRequestBody(payload, tags)).toEqual(expected);
-  });
-
-  it('toggles ids: appends at the end, removes in place', () => {
-    expect(toggleId(toggleId(toggleId([], 'a'), 'b'), 'a')).toEqual(['b']);
-    expect(toggleId(['a', 'b'], 'c')).toEqual(['a', 'b', 'c']);
   });
 });
 

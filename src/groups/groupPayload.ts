@@ -5,11 +5,6 @@ export type GroupPayload = GroupBody;
 
 export const defaultGroupPayload: GroupPayload = { name: '', deviceIds: [] };
 
-/** Removes a ticked id, or appends an unticked one at the end. */
-export function toggleId(list: readonly string[], id: string): string[] {
-  return list.includes(id) ? list.filter((value) => value !== id) : [...list, id];
-}
-
 /** Every checked device once, in the order of checking; tags are already among the devices. */
 export function toGroupRequestBody(payload: GroupPayload, selectedTags: readonly string[]): GroupPayload {
   const deviceIds: string[] = [];

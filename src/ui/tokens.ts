@@ -91,17 +91,11 @@ export const historyColors = [
 ] as const;
 
 const windowSize = Dimensions.get('window');
-const screenSize = Dimensions.get('screen');
 
 // Sizes are read once at start on purpose: layouts built from them do not reflow on rotation.
 export const dimensions = {
   fullHeight: windowSize.height,
   fullWidth: windowSize.width,
-} as const;
-
-export const screenDimensions = {
-  fullHeight: screenSize.height,
-  fullWidth: screenSize.width,
 } as const;
 
 export const basePadding = {
@@ -116,12 +110,6 @@ export const baseRadius = 10;
 export const baseSpacerHeight = 20;
 
 export const baseListFooterSpace = dimensions.fullHeight / 1.5;
-
-export const baseMarging = {
-  marginVertical: 18,
-  marginHorizontal: 18,
-  marginBottom: 18,
-} as const;
 
 export const baseStatusBarHeight = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 

@@ -9,7 +9,7 @@ import { useUserPosition } from '../map/useUserPosition';
 import { useConsents } from '../session/ConsentProvider';
 import { dimensions } from '../ui/tokens';
 import type { PolygonPoint } from './areaPayload';
-import { POLYGON_STYLE, canAcceptPolygon, chooseFocusPoint } from './polygonDrawing';
+import { POLYGON_STYLE, chooseFocusPoint, showsClosedPolygon } from './polygonDrawing';
 
 export type NewZoneDrawingPolygonMapProps = {
   /** Taps report to the editor. */
@@ -62,7 +62,7 @@ export function NewZoneDrawingPolygonMap({
 
   const polygons = useMemo<MapPolygon[]>(
     () =>
-      drawingFinished && canAcceptPolygon(polygonCoordinates)
+      showsClosedPolygon({ drawingFinished, polygonCoordinates })
         ? [{ id: 'zone', coordinates: [...polygonCoordinates], ...POLYGON_STYLE }]
         : [],
     [drawingFinished, polygonCoordinates],

@@ -24,6 +24,7 @@ import {
   addPoint,
   canAcceptPolygon,
   canGoNext,
+  initialDrawingState,
   isNameBlank,
   isSelfCrossing,
   loadStoredPolygon,
@@ -76,10 +77,7 @@ export function NewZone() {
       coordinates: area.coordinates ?? [],
       activationTimes: area.activationTimes ?? [],
     }));
-    const loaded = loadStoredPolygon(
-      { polygonCoordinates: [], enableMarkerDraggable: false, drawing: true, drawingFinished: false },
-      area.coordinates,
-    );
+    const loaded = loadStoredPolygon(initialDrawingState, area.coordinates);
     setPolygonCoordinates(loaded.polygonCoordinates);
     setDrawingFinished(loaded.drawingFinished);
   }, [area, setAreaPayload, setPolygonCoordinates, setDrawingFinished]);

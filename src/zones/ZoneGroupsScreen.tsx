@@ -21,7 +21,7 @@ import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { WrapperWithGoBackHeader } from '../ui/WrapperWithGoBackHeader';
 import { useAreasHooks } from './useAreasHooks';
-import { toggleId } from '../groups/groupPayload';
+import { toggleId } from '../api/utils';
 import { useGroupsHooks } from '../groups/useGroupsHooks';
 
 /** Second step of saving a zone: the groups bound to it (was `AffectGroupe`, in src/groups). */

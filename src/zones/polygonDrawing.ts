@@ -157,7 +157,10 @@ export function loadStoredPolygon(
 }
 
 /** The surface is drawn only for a closed polygon that has enough points. */
-export function showsClosedPolygon(state: DrawingState): boolean {
+export function showsClosedPolygon(state: {
+  drawingFinished: boolean;
+  polygonCoordinates: readonly unknown[];
+}): boolean {
   return state.drawingFinished && canAcceptPolygon(state.polygonCoordinates);
 }
 

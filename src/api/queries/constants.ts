@@ -1,7 +1,5 @@
 // The REFETCH_ names were spelt `REFECTH_`.
 export const REFETCH_QUERY_INTERVAL = 10000;
-export const REFETCH_DEVICES_QUERY_INTERVAL = 10000;
-export const REFETCH_NOTIFICATION_QUERY_INTERVAL = 10000;
 export const REFETCH_ALL_DEVICES_INTERVAL = 10000;
 export const REFETCH_DEVICE_DETAILS_INTERVAL = REFETCH_QUERY_INTERVAL + 2500;
 export const REFETCH_GROUPS_INTERVAL = 5000;
@@ -15,4 +13,3 @@ export const historyTakeNumberLimitByFilterType = {
   DIURNE: 400,
   NOCTURNE: 300,
 } as const;
-export type HistoryFilterType = keyof typeof historyTakeNumberLimitByFilterType;
