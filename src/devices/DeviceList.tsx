@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import type { Device, DeviceType } from '../api/types';
-import { ACTIVITY_STATES, deviceActivityKey } from '../map/presentation';
+import { ACTIVITY_STATES, deviceActivityKey } from '../map/palette';
 import { MAX_TEXT_SCALE, MIN_TOUCH_TARGET, webTextScale } from '../ui/a11y';
 import { CustomEmptyContent } from '../ui/CustomEmptyContent';
 import { IconButton } from '../ui/IconButton';

@@ -1,5 +1,5 @@
 import type { Device } from '../api/types';
-import { activityStateOf, type ActivityState } from '../map/presentation';
+import { activityStateOf, type ActivityState } from '../map/palette';
 
 export const ALL_STATES = 'ALL';
 export type StateFilter = ActivityState | typeof ALL_STATES;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../api/logger';
-import { isDeviceInArea } from '../map/presentation';
+import { isDeviceInArea } from '../map/geofence';
 import { i18n } from '../i18n';
 import { listOf, makeArea, makeDevice, makeGroup } from '../test/factories';
 import { mockBackend, requestLines } from '../test/http';

@@ -15,7 +15,8 @@ import {
   type MapPolygon,
 } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
-import { isTag, mapCentre, markerBuilder } from '../map/presentation';
+import { mapCentre, markerBuilder } from '../map/markers';
+import { isTag } from '../map/palette';
 import { PositionAge } from '../map/PositionAge';
 import { TagMarkerDescription } from '../map/TagMarkerDescription';
 

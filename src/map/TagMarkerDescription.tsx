@@ -7,7 +7,8 @@ import { MAX_TEXT_SCALE, webTextScale } from '../ui/a11y';
 import { readableShade } from '../ui/contrast';
 import { CustomDivider } from '../ui/CustomDivider';
 import { baseColors, baseFontFamily, baseFontSize, dimensions } from '../ui/tokens';
-import { activityColor, deviceInfoItems } from './presentation';
+import { deviceInfoItems } from './detailRows';
+import { activityColor } from './palette';
 
 export type TagMarkerDescriptionProps = {
   deviceInfos: Device;

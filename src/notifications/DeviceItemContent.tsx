@@ -2,7 +2,8 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Device, Notification } from '../api/types';
-import { deviceNameTag, tagDeviceColor, trackerDeviceColor, isTag } from '../map/presentation';
+import { deviceNameTag } from '../map/markers';
+import { tagDeviceColor, trackerDeviceColor, isTag } from '../map/palette';
 import { AppText } from '../ui/AppText';
 import { TagMainIcon, TrackerMainIcon } from '../ui/icons';
 import { baseColors } from '../ui/tokens';

@@ -10,7 +10,7 @@ import { useGroupsHooks } from '../groups/useGroupsHooks';
 import { useMapContext } from '../map/MapContext';
 import { MapLayer } from '../map/layer';
 import { MARKER_KINDS, SUISSE_COORDINATES, regionAround, type DeviceMarker } from '../map/layer/types';
-import { DEFAULT_MARKER_LABEL, devicePosition } from '../map/presentation';
+import { DEFAULT_MARKER_LABEL, devicePosition } from '../map/markers';
 import { AppText } from '../ui/AppText';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomLoader } from '../ui/CustomLoader';

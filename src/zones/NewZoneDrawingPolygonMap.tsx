@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { type LatLng, MapLayer, type MapPolygon, SUISSE_COORDINATES, regionAround } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
-import { deviceMarkers } from '../map/presentation';
+import { deviceMarkers } from '../map/markers';
 import { useUserPosition } from '../map/useUserPosition';
 import { useConsents } from '../session/ConsentProvider';
 import { dimensions } from '../ui/tokens';

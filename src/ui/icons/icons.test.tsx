@@ -2,7 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { baseColors } from '../tokens';
-import { EditPolygoneIcon, TagMainIcon, TrackerMainIcon } from '.';
+import {
+  EditPolygoneIcon,
+  TAG_MARKER_DEFAULT_COLOR,
+  TagMainIcon,
+  TRACKER_MARKER_DEFAULT_COLOR,
+  TrackerMainIcon,
+} from '.';
+import { MARKER_LABEL_COLOR } from './MarkerIcon';
 
 // react-native-svg hands colours to the native side already converted.
 const fillOf = (testID: string): unknown =>
@@ -15,10 +22,10 @@ describe('map markers', () => {
       name: 'tracker, no parameters',
       ui: <TrackerMainIcon />,
       id: 'TrackerMainIcon',
-      body: '#00B15C',
+      body: TRACKER_MARKER_DEFAULT_COLOR,
       disc: baseColors.white,
       label: 'PO',
-      labelColor: '#04455F',
+      labelColor: MARKER_LABEL_COLOR,
     },
     {
       name: 'tracker out of its zone',
@@ -33,16 +40,16 @@ describe('map markers', () => {
       name: 'tag, no parameters',
       ui: <TagMainIcon />,
       id: 'TagMainIcon',
-      body: 'green',
+      body: TAG_MARKER_DEFAULT_COLOR,
       disc: baseColors.white,
       label: 'PO',
-      labelColor: '#04455F',
+      labelColor: MARKER_LABEL_COLOR,
     },
     {
       name: 'tag out of its zone keeps a white disc',
       ui: <TagMainIcon isOutOfArea label="CD" />,
       id: 'TagMainIcon',
-      body: 'green',
+      body: TAG_MARKER_DEFAULT_COLOR,
       disc: baseColors.white,
       label: 'CD',
       labelColor: baseColors.white,
