@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -46,6 +47,33 @@ export type BuildOptions = {
   etags?: boolean;
   /** Notifications older than this are deleted, hourly and at start. */
   notificationRetentionDays?: number;
+  /** The HTTP limits below, smaller in the tests. */
+  limits?: Partial<HttpLimits>;
+};
+
+/** What no client can outgrow; each is stated in server/README.md. */
+export type HttpLimits = {
+  /** A whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** A connection with nothing read or written for this long is closed (event streams beat every 15 s). */
+  idleTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveTimeoutMs: number;
+  /** How often the request and header timeouts are checked. */
+  checkEveryMs: number;
+  /** Open connections per client address; more are closed at once. */
+  connectionsPerAddress: number;
+};
+
+export const HTTP_LIMITS: HttpLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  checkEveryMs: 1_000,
+  connectionsPerAddress: 64,
 };
 
 export type Brena = {
@@ -66,7 +94,32 @@ declare module 'fastify' {
   }
 }
 
-export const BODY_LIMIT = 1024 * 1024;
+/** Bodies of routes that name no limit of their own. */
+export const BODY_LIMIT = 64 * 1024;
+/** Deeper JSON is refused before it is parsed; the deepest body the app sends has 4 levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether the JSON text nests deeper than `max`, by one pass over its characters: far cheaper than
+ * parsing a body of a million brackets only to refuse it.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i += 1; // backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 93 || c === 125) depth -= 1;
+  }
+  return false;
+}
 
 // Whatever else changes in logging, these never reach a log line.
 const REDACT = [
@@ -98,8 +151,13 @@ function badRequest(message: string): Error {
 export function buildServer(options: BuildOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const log = options.log ?? false;
+  const limits = { ...HTTP_LIMITS, ...options.limits };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     logger: log
       ? {
           level: log.level,
@@ -127,6 +185,22 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   );
   const retentionMs = (options.notificationRetentionDays ?? NOTIFICATION_RETENTION_DAYS) * 86_400_000;
   const prune = () => pruneNotifications(db, new Date(now().getTime() - retentionMs));
+  // Counted per client address, so that one client holding connections open leaves room for others.
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
   app.decorate('brena', { db, hub, notifier, simulator, pruneNotifications: prune });
   app.decorateRequest('userId', 0);
   app.decorateRequest('jti', '');
@@ -173,6 +247,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(badRequest('Body is nested too deeply'), undefined);
       return;
     }
     // The parser's own message quotes the body, which may hold a password.

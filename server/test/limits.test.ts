@@ -1,8 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { once } from 'node:events';
+import { type Socket, connect } from 'node:net';
+
+import { MAX_ZONE_POINTS_PER_USER } from '../src/routes/areas';
 import { ownedIds } from '../src/records/owned';
-import { type Fixture, type TestServer, call, makeOwner, startServer } from './helpers';
+import { type Fixture, SQUARE, type TestServer, call, makeOwner, startServer } from './helpers';
+
+/** A raw socket from a given loopback address, to play a client that misbehaves. */
+async function rawSocket(port: number, from = '127.0.0.1'): Promise<Socket> {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+  await once(socket, 'connect');
+  return socket;
+}
+
+/** Everything the server sends until it closes the connection, and how long that took. */
+async function untilClosed(socket: Socket): Promise<{ text: string; ms: number }> {
+  const t0 = Date.now();
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  socket.on('error', () => {});
+  await once(socket, 'close');
+  return { text, ms: Date.now() - t0 };
+}
 
 describe('cache of a shared browser', () => {
   let s: TestServer;
@@ -68,5 +89,138 @@ describe('cost of a long id list', () => {
       res.json<{ devices: { id: string }[] }>().devices.map((d) => d.id),
       [a.trackerId, a.tagId],
     );
+  });
+});
+
+describe('clients that hold the server', () => {
+  let s: TestServer;
+  let a: Fixture;
+  let port: number;
+
+  before(async () => {
+    s = await startServer({
+      limits: { requestTimeoutMs: 800, headersTimeoutMs: 800, checkEveryMs: 100, connectionsPerAddress: 4 },
+    });
+    a = await makeOwner(s, 'limits@example.ch');
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+  after(() => s.close());
+
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      s.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+    );
+
+  it('refuses a sign-in body of a megabyte before reading it', async () => {
+    const socket = await rawSocket(port);
+    socket.write(
+      'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1048576\r\n\r\n{"email":"',
+    );
+    const closed = untilClosed(socket);
+    const { text } = await closed;
+    assert.match(text, /^HTTP\/1\.1 413/);
+  });
+
+  it('closes a body that trickles in, and lets go of what it held', async () => {
+    const socket = await rawSocket(port);
+    const closed = untilClosed(socket);
+    socket.write(
+      `POST /groups HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 400000\r\n\r\n{"name":"' +
+        'x'.repeat(200_000),
+    );
+    const trickle = setInterval(() => socket.writable && socket.write('x'), 100);
+    const { text, ms } = await closed;
+    clearInterval(trickle);
+    assert.match(text, /^HTTP\/1\.1 408/);
+    assert.ok(ms < 5000, `closed after ${ms} ms`);
+    assert.equal(await openConnections(), 0);
+  });
+
+  it('closes connections past the cap of one address and serves the others', async () => {
+    const held = await Promise.all([1, 2, 3, 4].map(() => rawSocket(port)));
+    const extra = await rawSocket(port);
+    await untilClosed(extra);
+    const other = await rawSocket(port, '127.0.0.2');
+    const answer = new Promise<string>((resolve) => other.once('data', (c: Buffer) => resolve(c.toString())));
+    other.write('GET /devices HTTP/1.1\r\nHost: x\r\n\r\n');
+    assert.match(await answer, /^HTTP\/1\.1 401/);
+    for (const socket of [...held, other]) socket.destroy();
+  });
+
+  it('refuses a deeply nested body without parsing it', async () => {
+    const deep = '['.repeat(3000) + ']'.repeat(3000);
+    for (const [url, token] of [
+      ['/auth/login', null],
+      ['/groups', a.token],
+    ] as const) {
+      const nested = await s.app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        payload: deep,
+      });
+      assert.equal(nested.statusCode, 400, url);
+      assert.equal(nested.json<{ message: string }>().message, 'Body is nested too deeply', url);
+    }
+    // Brackets inside text are only text.
+    const named = await call(s.app, a.token, 'POST', '/groups', { name: '['.repeat(100), deviceIds: [] });
+    assert.equal(named.statusCode, 201);
+  });
+});
+
+describe('zones the simulation checks on every tick', () => {
+  let s: TestServer;
+  let a: Fixture;
+
+  before(async () => {
+    s = await startServer();
+    a = await makeOwner(s, 'zones@example.ch');
+  });
+  after(() => s.close());
+
+  const ring = (n: number, lat = 46.9) =>
+    Array.from({ length: n }, (_, i) => ({
+      latitude: lat + 0.01 * Math.sin((2 * Math.PI * i) / n),
+      longitude: 8.2 + 0.01 * Math.cos((2 * Math.PI * i) / n),
+    }));
+
+  it('keeps the points of one account within a quota', async () => {
+    const made: number[] = [];
+    for (let i = 0; ; i += 1) {
+      const res = await call(s.app, a.token, 'POST', '/areas', { name: `Big ${i}`, coordinates: ring(2000) });
+      if (res.statusCode !== 201) {
+        assert.equal(res.statusCode, 409);
+        break;
+      }
+      made.push(i);
+      assert.ok(i < 20, 'no quota');
+    }
+    assert.equal(made.length, Math.floor((MAX_ZONE_POINTS_PER_USER - SQUARE.length) / 2000));
+    // Another account is not held back by this one.
+    const b = await makeOwner(s, 'neighbour@example.ch');
+    assert.equal(
+      (await call(s.app, b.token, 'POST', '/areas', { name: 'Own', coordinates: ring(2000) })).statusCode,
+      201,
+    );
+  });
+
+  it('checks fixes against the outline a zone has now, not the one it had', async () => {
+    const flags = () =>
+      (
+        s.app.brena.db.prepare('SELECT geofencings FROM devices WHERE id = ?').get(Number(a.trackerId)) as {
+          geofencings: string;
+        }
+      ).geofencings;
+    assert.match(flags(), /"intersectionPosition":true/);
+    const moved = await call(s.app, a.token, 'PUT', `/areas/${a.areaId}`, { coordinates: ring(4, 47.5) });
+    assert.equal(moved.statusCode, 200);
+    assert.match(flags(), /"intersectionPosition":false,"intersectionMarge":false/);
+    await call(s.app, a.token, 'PUT', `/areas/${a.areaId}`, { coordinates: SQUARE });
+    assert.match(flags(), /"intersectionPosition":true/);
   });
 });

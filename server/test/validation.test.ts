@@ -47,10 +47,10 @@ const CASES: Case[] = [
     status: 400,
   },
   {
-    name: 'a body over 1 MB',
+    name: "a body over its route's limit",
     method: 'POST',
     url: () => '/groups',
-    body: () => JSON.stringify({ name: 'x'.repeat(1_100_000), deviceIds: [] }),
+    body: () => JSON.stringify({ name: 'x'.repeat(600_000), deviceIds: [] }),
     status: 413,
   },
   {

@@ -1,17 +1,102 @@
 import type { Db } from '../db';
-import { type GeofenceFlags, type Point, geofenceFlags } from '../sim/geo';
+import { type GeofenceFlags, type Point, centroid, distanceMetres, geofenceFlags } from '../sim/geo';
+
+export type Box = { minLat: number; maxLat: number; minLon: number; maxLon: number };
+
+/** A zone as the geometry needs it, parsed once per version of the zone. */
+export type ZoneShape = {
+  polygon: Point[];
+  margin: number;
+  /** The outline's bounding box grown by the margin: a fix outside it is outside both flags. */
+  box: Box;
+  /** JSON of the zone's activation windows. */
+  windows: string;
+  /** Centre and mean radius, where the simulated herd grazes. */
+  home: Point;
+  meanRadiusMetres: number;
+};
+
+const METRES_PER_DEGREE = 111_320;
+
+function shapeOf(polygon: Point[], margin: number, windows: string): ZoneShape {
+  const lats = polygon.map((p) => p.latitude);
+  const lons = polygon.map((p) => p.longitude);
+  const home = polygon.length > 0 ? centroid(polygon) : { latitude: 0, longitude: 0 };
+  const dLat = margin / METRES_PER_DEGREE;
+  // Longitude degrees shrink towards the poles; the widest at the box's edge bounds them all.
+  const maxAbsLat = Math.min(89, Math.max(...lats.map(Math.abs)) + dLat);
+  const dLon = margin / (METRES_PER_DEGREE * Math.cos((maxAbsLat * Math.PI) / 180));
+  return {
+    polygon,
+    margin,
+    windows,
+    box: {
+      minLat: Math.min(...lats) - dLat,
+      maxLat: Math.max(...lats) + dLat,
+      minLon: Math.min(...lons) - dLon,
+      maxLon: Math.max(...lons) + dLon,
+    },
+    home,
+    meanRadiusMetres:
+      polygon.length > 0 ? polygon.reduce((s, p) => s + distanceMetres(home, p), 0) / polygon.length : 0,
+  };
+}
+
+type Kept = { key: string; userId: number; shape: ZoneShape };
+const kept = new WeakMap<Db, Map<number, Kept>>();
+
+/**
+ * The zones of one user, or of everyone, parsed only when they changed since the last call: a
+ * zone of 2,000 points is 100 KB of JSON, and the simulation reads every zone each tick.
+ */
+export function zoneShapes(db: Db, userId: number | null): Map<number, ZoneShape> {
+  const cache = kept.get(db) ?? new Map<number, Kept>();
+  kept.set(db, cache);
+  const rows = (
+    userId === null
+      ? db.prepare('SELECT id, user_id, version, created_at, updated_at, crossing_distance FROM areas').all()
+      : db
+          .prepare(
+            'SELECT id, user_id, version, created_at, updated_at, crossing_distance FROM areas WHERE user_id = ?',
+          )
+          .all(userId)
+  ) as {
+    id: number;
+    user_id: number;
+    version: number;
+    created_at: string;
+    updated_at: string;
+    crossing_distance: number;
+  }[];
+  const read = db.prepare('SELECT coordinates, activation_times FROM areas WHERE id = ?');
+  const shapes = new Map<number, ZoneShape>();
+  for (const r of rows) {
+    const key = `${r.version}:${r.created_at}:${r.updated_at}:${r.crossing_distance}`;
+    let entry = cache.get(r.id);
+    if (!entry || entry.key !== key) {
+      const text = read.get(r.id) as { coordinates: string; activation_times: string };
+      const polygon = (JSON.parse(text.coordinates) as Point[]).map((p) => ({
+        latitude: p.latitude,
+        longitude: p.longitude,
+      }));
+      entry = { key, userId: r.user_id, shape: shapeOf(polygon, r.crossing_distance, text.activation_times) };
+      cache.set(r.id, entry);
+    }
+    shapes.set(r.id, entry.shape);
+  }
+  // Deleted zones go, so a reused id is read afresh.
+  for (const [id, entry] of cache) {
+    if (!shapes.has(id) && (userId === null || entry.userId === userId)) cache.delete(id);
+  }
+  return shapes;
+}
 
 /**
  * Sets every device's flags against the zones of its groups. Called after zone or group
  * changes too, so the flags are right even with the simulation off.
  */
 export function refreshGeofencings(db: Db, userId: number): void {
-  const areas = new Map<number, { polygon: Point[]; margin: number }>();
-  for (const a of db
-    .prepare('SELECT id, coordinates, crossing_distance FROM areas WHERE user_id = ?')
-    .all(userId) as { id: number; coordinates: string; crossing_distance: number }[]) {
-    areas.set(a.id, { polygon: JSON.parse(a.coordinates) as Point[], margin: a.crossing_distance });
-  }
+  const areas = zoneShapes(db, userId);
   const links = db
     .prepare(
       `SELECT gd.device_id AS d, g.area_id AS a FROM group_devices gd
@@ -19,7 +104,11 @@ export function refreshGeofencings(db: Db, userId: number): void {
     )
     .all(userId) as { d: number; a: number }[];
   const byDevice = new Map<number, number[]>();
-  for (const l of links) byDevice.set(l.d, [...(byDevice.get(l.d) ?? []), l.a]);
+  for (const l of links) {
+    const list = byDevice.get(l.d) ?? [];
+    list.push(l.a);
+    byDevice.set(l.d, list);
+  }
   const devices = db.prepare('SELECT id, latitude, longitude FROM devices WHERE user_id = ?').all(userId) as {
     id: number;
     latitude: number | null;
@@ -35,18 +124,26 @@ export function refreshGeofencings(db: Db, userId: number): void {
   })();
 }
 
+const OUTSIDE: GeofenceFlags = { intersectionPosition: false, intersectionMarge: false };
+
 export function flagsFor(
   position: Point | null,
   areaIds: number[],
-  areas: Map<number, { polygon: Point[]; margin: number }>,
+  areas: Map<number, ZoneShape>,
 ): Record<string, GeofenceFlags> {
   const flags: Record<string, GeofenceFlags> = {};
   for (const areaId of areaIds) {
     const area = areas.get(areaId);
     if (!area) continue;
-    flags[String(areaId)] = position
-      ? geofenceFlags(position, area.polygon, area.margin)
-      : { intersectionPosition: false, intersectionMarge: false };
+    const { box } = area;
+    flags[String(areaId)] =
+      !position ||
+      position.latitude < box.minLat ||
+      position.latitude > box.maxLat ||
+      position.longitude < box.minLon ||
+      position.longitude > box.maxLon
+        ? { ...OUTSIDE }
+        : geofenceFlags(position, area.polygon, area.margin);
   }
   return flags;
 }

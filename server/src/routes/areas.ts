@@ -7,7 +7,7 @@ import { areaRecords } from '../records/areas';
 import { refreshGeofencings } from '../records/geofencings';
 import { ownedIds } from '../records/owned';
 import { guardRecord } from '../precondition';
-import { checkWindows, idParams, windowSchema } from './schemas';
+import { BODY_LIMITS, checkWindows, idParams, windowSchema } from './schemas';
 
 const areaBody = (required: string[]) =>
   ({
@@ -38,6 +38,13 @@ const areaBody = (required: string[]) =>
     },
   }) as const;
 
+/**
+ * What one user may draw in all: the simulation checks every fix against its zones on each tick,
+ * so these bound the work any one account can put on it.
+ */
+export const MAX_ZONES_PER_USER = 100;
+export const MAX_ZONE_POINTS_PER_USER = 20_000;
+
 /** Partial: an update changes only the fields given. Points may come without their `order`. */
 type AreaUpdate = Partial<Omit<AreaBody, 'coordinates'>> & { coordinates?: Coordinate[] };
 
@@ -56,6 +63,22 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     checkWindows(body.activationTimes);
     return body.groupIds === undefined ? null : ownedIds(db, 'groups', userId, body.groupIds, 'group');
+  }
+
+  /** Refuses a zone that would take the user past the quotas; `replacing` is the zone edited. */
+  function checkQuota(userId: number, points: number, replacing: number | null) {
+    const row = db
+      .prepare(
+        `SELECT COUNT(*) AS zones, COALESCE(SUM(json_array_length(coordinates)), 0) AS points
+         FROM areas WHERE user_id = ? AND id IS NOT ?`,
+      )
+      .get(userId, replacing) as { zones: number; points: number };
+    if (replacing === null && row.zones >= MAX_ZONES_PER_USER) {
+      throw new HttpError(409, `At most ${MAX_ZONES_PER_USER} zones per account`);
+    }
+    if (row.points + points > MAX_ZONE_POINTS_PER_USER) {
+      throw new HttpError(409, `At most ${MAX_ZONE_POINTS_PER_USER} zone points per account`);
+    }
   }
 
   // Stored in list order, numbered from 1, as the drawing order.
@@ -90,10 +113,15 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: AreaUpdate & { name: string; coordinates: Coordinate[] } }>(
     '/areas',
-    { onRequest: ctx.authenticate, schema: { body: areaBody(['name', 'coordinates']) } },
+    {
+      onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.zone,
+      schema: { body: areaBody(['name', 'coordinates']) },
+    },
     async (req, reply) => {
       const b = req.body;
       const groupIds = validate(req.userId, b);
+      checkQuota(req.userId, b.coordinates.length, null);
       const at = ctx.now().toISOString();
       const id = db.transaction(() => {
         const info = db
@@ -123,7 +151,11 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Params: { id: string }; Body: AreaUpdate }>(
     '/areas/:id',
-    { onRequest: ctx.authenticate, schema: { params: idParams, body: areaBody([]) } },
+    {
+      onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.zone,
+      schema: { params: idParams, body: areaBody([]) },
+    },
     async (req, reply) => {
       const id = Number(req.params.id);
       const stored = one(req.userId, id);
@@ -134,6 +166,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(409, 'A shared zone cannot be edited; stop sharing it first');
       }
       const groupIds = validate(req.userId, b);
+      if (b.coordinates) checkQuota(req.userId, b.coordinates.length, id);
       db.transaction(() => {
         db.prepare(
           `UPDATE areas SET

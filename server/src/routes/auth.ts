@@ -7,6 +7,7 @@ import { RECOVERY_LIMITS, SignInLimiter, WindowCounter } from '../limiter';
 import { STATUS_CODE } from '../../../contract';
 import { HttpError } from '../http';
 import { type UserRow, userRecord } from '../records/users';
+import { BODY_LIMITS } from './schemas';
 import {
   DUMMY_PASSWORD_HASH,
   HashGate,
@@ -77,6 +78,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
     {
+      bodyLimit: BODY_LIMITS.auth,
       schema: {
         body: {
           type: 'object',
@@ -131,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string } }>(
     '/auth/send-reset-password-email-with-code',
-    { schema: { body: emailBody } },
+    { bodyLimit: BODY_LIMITS.auth, schema: { body: emailBody } },
     async (req, reply) => {
       // Counted for unknown addresses too, so a refusal tells nothing about the address.
       const who = req.body.email.toLowerCase();
@@ -176,6 +178,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { newPassword: string; code: string } }>(
     '/auth/reset-password-with-code',
     {
+      bodyLimit: BODY_LIMITS.auth,
       schema: {
         body: {
           type: 'object',

@@ -7,7 +7,7 @@ import { refreshGeofencings } from '../records/geofencings';
 import { type GroupRelations, groupRecords } from '../records/groups';
 import { ownedIds } from '../records/owned';
 import { guardRecord } from '../precondition';
-import { idParams, parseRelations } from './schemas';
+import { BODY_LIMITS, idParams, parseRelations } from './schemas';
 
 const relationsQuery = {
   type: 'object',
@@ -63,7 +63,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: GroupBody }>(
     '/groups',
-    { onRequest: ctx.authenticate, schema: { body: groupBody(['name', 'deviceIds']) } },
+    {
+      onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.group,
+      schema: { body: groupBody(['name', 'deviceIds']) },
+    },
     async (req, reply) => {
       checkName(req.body.name);
       const deviceIds = ownedIds(db, 'devices', req.userId, req.body.deviceIds, 'device');
@@ -82,7 +86,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Params: { id: string }; Body: Partial<GroupBody> }>(
     '/groups/:id',
-    { onRequest: ctx.authenticate, schema: { params: idParams, body: groupBody([]) } },
+    {
+      onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.group,
+      schema: { params: idParams, body: groupBody([]) },
+    },
     async (req, reply) => {
       const id = Number(req.params.id);
       one(req.userId, id, { devices: false, area: false });

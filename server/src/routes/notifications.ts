@@ -6,7 +6,7 @@ import { HttpError } from '../http';
 import { guardRecord } from '../precondition';
 import { MAX_NOTIFICATION_TAKE, notificationRecords } from '../records/notifications';
 import { ownedIds } from '../records/owned';
-import { idParams, parseRelations, takeQuery } from './schemas';
+import { BODY_LIMITS, idParams, parseRelations, takeQuery } from './schemas';
 
 const listQuery = {
   type: 'object',
@@ -84,7 +84,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
 
   app.delete<{ Body: { ids: string[] } }>(
     '/notifications/delete-many',
-    { onRequest: ctx.authenticate, schema: { body: deleteManyBody } },
+    { onRequest: ctx.authenticate, bodyLimit: BODY_LIMITS.notificationIds, schema: { body: deleteManyBody } },
     async (req) => {
       let ids: number[];
       try {

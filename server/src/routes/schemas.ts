@@ -14,6 +14,20 @@ export const takeQuery = {
 
 export const MAX_TAKE = 10000;
 
+/**
+ * Body limits, each sized to the largest body the app sends on the route: sign-in and recovery
+ * carry an address and a password; a group names up to 20,000 devices, a zone 2,000 points and
+ * its groups. Other routes take the server's default of 64 KB.
+ */
+export const BODY_LIMITS = {
+  auth: 8 * 1024,
+  pushTokens: 128 * 1024,
+  group: 512 * 1024,
+  zone: 512 * 1024,
+  notificationIds: 256 * 1024,
+  rules: 1024 * 1024,
+} as const;
+
 const isoText = { type: 'string', minLength: 10, maxLength: 64 } as const;
 
 export const windowSchema = {

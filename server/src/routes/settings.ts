@@ -13,7 +13,7 @@ import { HttpError, parseId } from '../http';
 import { checkIfMatch } from '../precondition';
 import { countOwned } from '../records/owned';
 import { type SettingRow, settingRecords } from '../records/settings';
-import { MAX_TAKE, checkWindows, takeQuery, windowSchema } from './schemas';
+import { BODY_LIMITS, MAX_TAKE, checkWindows, takeQuery, windowSchema } from './schemas';
 
 const TARGET_OF: Partial<Record<string, RuleTargetField>> = RULE_TARGET;
 
@@ -135,6 +135,7 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/notifications-settings/create-many',
     {
       onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.rules,
       schema: {
         body: {
           type: 'array',
@@ -172,6 +173,7 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/notifications-settings/update-many',
     {
       onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.rules,
       schema: { body: { type: 'array', maxItems: 20000, items: ruleItem(['id']) } },
     },
     async (req, reply) => {

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import type { Db } from '../db';
 import { HttpError, parseId } from '../http';
 import { type UserRow, userRecord } from '../records/users';
+import { BODY_LIMITS } from './schemas';
 
 type PushTokensBody = Partial<FcmTokensBody & RemoveFcmTokenBody>;
 
@@ -62,6 +63,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/users/:id',
     {
       onRequest: ctx.authenticate,
+      bodyLimit: BODY_LIMITS.pushTokens,
       schema: {
         params: { type: 'object', properties: { id: { type: 'string' } } },
         body: {

@@ -1,7 +1,7 @@
 import { DEVICE_STATE } from '../../../contract';
 import type { Db } from '../db';
 import type { Notifier } from '../push/notifier';
-import { flagsFor } from '../records/geofencings';
+import { type ZoneShape, flagsFor, zoneShapes } from '../records/geofencings';
 import {
   type GeofenceFlags,
   type Point,
@@ -63,6 +63,11 @@ export function pastureOf(polygon: Point[]): Pasture {
   return { home, radiusMetres: Math.max(50, mean * 0.6) };
 }
 
+/** The same, from a zone's kept centre and radius. */
+function pastureOfShape(zone: ZoneShape): Pasture {
+  return { home: zone.home, radiusMetres: Math.max(50, zone.meanRadiusMetres * 0.6) };
+}
+
 /** Moves the herd one tick, records history, and raises the alerts the rules ask for. */
 export class Simulator {
   private timer: NodeJS.Timeout | null = null;
@@ -108,20 +113,10 @@ export class Simulator {
     const nowMs = now.getTime();
     const db = this.db;
     const rows = db.prepare('SELECT * FROM devices ORDER BY id').all() as DeviceRow[];
-    const areas = new Map<number, { polygon: Point[]; margin: number; windows: Window[] }>();
-    for (const a of db
-      .prepare('SELECT id, coordinates, crossing_distance, activation_times FROM areas')
-      .all() as {
-      id: number;
-      coordinates: string;
-      crossing_distance: number;
-      activation_times: string;
-    }[]) {
-      areas.set(a.id, {
-        polygon: JSON.parse(a.coordinates) as Point[],
-        margin: a.crossing_distance,
-        windows: JSON.parse(a.activation_times) as Window[],
-      });
+    const shapes = zoneShapes(db, null);
+    const areas = new Map<number, ZoneShape & { parsedWindows: Window[] }>();
+    for (const [id, shape] of shapes) {
+      areas.set(id, { ...shape, parsedWindows: JSON.parse(shape.windows) as Window[] });
     }
     const memberships = db
       .prepare(
@@ -157,7 +152,7 @@ export class Simulator {
         },
       ]);
     }
-    const areaWindows = new Map([...areas].map(([id, a]) => [id, a.windows]));
+    const areaWindows = new Map([...areas].map(([id, a]) => [id, a.parsedWindows]));
 
     const next = new Map<number, SimDevice>();
     const toSim = (r: DeviceRow): SimDevice => {
@@ -187,7 +182,7 @@ export class Simulator {
       const zone = (groupsOf.get(r.id) ?? [])
         .map((g) => (g.areaId === null ? undefined : areas.get(g.areaId)))
         .find((a) => a && a.polygon.length >= 3);
-      const pasture = zone ? pastureOf(zone.polygon) : fallbackPasture(r.id);
+      const pasture = zone ? pastureOfShape(zone) : fallbackPasture(r.id);
       next.set(r.id, stepTracker(toSim(r), pasture, this.rng));
     }
     for (const r of rows.filter((d) => d.type === 'TAG')) {
