@@ -6,7 +6,16 @@ import { type Socket, connect } from 'node:net';
 
 import { MAX_ZONE_POINTS_PER_USER } from '../src/routes/areas';
 import { ownedIds } from '../src/records/owned';
-import { type Fixture, SQUARE, type TestServer, call, makeOwner, startServer } from './helpers';
+import {
+  type Fixture,
+  SQUARE,
+  type TestServer,
+  call,
+  login,
+  makeOwner,
+  readFrames,
+  startServer,
+} from './helpers';
 
 /** A raw socket from a given loopback address, to play a client that misbehaves. */
 async function rawSocket(port: number, from = '127.0.0.1'): Promise<Socket> {
@@ -222,5 +231,117 @@ describe('zones the simulation checks on every tick', () => {
     assert.match(flags(), /"intersectionPosition":false,"intersectionMarge":false/);
     await call(s.app, a.token, 'PUT', `/areas/${a.areaId}`, { coordinates: SQUARE });
     assert.match(flags(), /"intersectionPosition":true/);
+  });
+});
+
+describe('event streams', () => {
+  let s: TestServer;
+  let a: Fixture;
+  let base: string;
+  let port: number;
+
+  before(async () => {
+    s = await startServer();
+    a = await makeOwner(s, 'streams@example.ch');
+    base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+  after(() => s.close());
+
+  const hub = () => s.app.brena.hub;
+  const waitFor = async (ok: () => boolean) => {
+    for (let i = 0; i < 400 && !ok(); i += 1) await new Promise((r) => setTimeout(r, 5));
+    assert.ok(ok());
+  };
+  // Answered by one synchronous handler: once the headers are here, the stream is in the hub.
+  const open = (token: string, lastEventId?: string) =>
+    fetch(`${base}/events`, {
+      headers: { authorization: `Bearer ${token}`, ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
+    });
+  const ended = async (res: Response) => {
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    for (;;) {
+      const { done } = await reader.read();
+      if (done) return true;
+    }
+  };
+
+  it('keeps a few streams per token and per user, closing the oldest first', async () => {
+    const first = await open(a.token);
+    for (let i = 0; i < 3; i += 1) await open(a.token);
+    assert.equal(hub().count(a.userId), 3);
+    assert.equal(await ended(first), true);
+    const others = await Promise.all([1, 2, 3].map(() => login(s.app, 'streams@example.ch', 'password-1')));
+    for (const token of others) for (let i = 0; i < 3; i += 1) await open(token);
+    assert.equal(hub().count(a.userId), 10);
+    hub().closeUser(a.userId);
+  });
+
+  it('sends a stream that comes back only the newest of what it missed', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      hub().publish(a.userId, { id: String(i) });
+    }
+    const res = await open(a.token, '1');
+    hub().publish(a.userId, { id: 'marker' });
+    const frames = await readFrames(res, (f) => f.some((x) => x.data.id === 'marker'));
+    ids.push(...frames.map((f) => String(f.data.id)));
+    assert.equal(ids.length, 51);
+    assert.equal(ids[0], '150');
+    hub().closeUser(a.userId);
+  });
+
+  it('drops a stream whose reader does not read', async () => {
+    await waitFor(() => hub().count(a.userId) === 0);
+    const socket = await rawSocket(port);
+    socket.write(`GET /events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n\r\n`);
+    await waitFor(() => hub().count(a.userId) === 1);
+    socket.pause();
+    const pad = 'x'.repeat(16_000);
+    for (let i = 0; i < 4000 && hub().count(a.userId) > 0; i += 1) {
+      hub().publish(a.userId, { id: String(i), pad });
+      if (i % 50 === 0) await new Promise((r) => setImmediate(r));
+    }
+    assert.equal(hub().count(a.userId), 0);
+    socket.destroy();
+  });
+});
+
+describe('push tokens', () => {
+  let s: TestServer;
+  let alice: Fixture;
+  let bob: Fixture;
+  let base: string;
+
+  before(async () => {
+    s = await startServer();
+    alice = await makeOwner(s, 'alice@example.ch');
+    bob = await makeOwner(s, 'bob@example.ch');
+    base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => s.close());
+
+  const register = (f: Fixture, token: string) =>
+    call(s.app, f.token, 'PUT', `/users/${f.userId}`, { fcmTokens: [token] });
+
+  it("tells the previous holder's streams when its token moves to another account", async () => {
+    assert.equal((await register(alice, 'phone-1')).statusCode, 200);
+    const stream = await fetch(`${base}/events`, { headers: { authorization: `Bearer ${alice.token}` } });
+    assert.equal((await register(bob, 'phone-1')).statusCode, 200);
+    const [moved] = await readFrames(stream, (f) => f.length === 1);
+    assert.deepEqual(moved.data, { reason: 'signed-in-elsewhere' });
+    s.app.brena.hub.closeUser(alice.userId);
+  });
+
+  it('limits how often one user changes them, and keeps the others served', async () => {
+    const answers = [];
+    for (let i = 0; i < 25; i += 1) answers.push((await register(bob, `bob-${i}`)).statusCode);
+    assert.deepEqual(answers.slice(0, 18), Array(18).fill(200));
+    const refused = await register(bob, 'one-more');
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await register(alice, 'phone-2')).statusCode, 200);
+    s.clock.advance(10 * 60_000 + 1);
+    assert.equal((await register(bob, 'later')).statusCode, 200);
   });
 });

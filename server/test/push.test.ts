@@ -296,7 +296,11 @@ describe('push tokens of a user, one per phone', () => {
   });
 
   it('keeps the newest tokens when a user has more phones than it keeps', async () => {
-    for (let i = 0; i < 25; i += 1) await put(bob, { fcmTokens: [`phone-${i}`] });
+    for (let i = 0; i < 25; i += 1) {
+      // Spread out, so that the rate at which one user may change them is kept.
+      s.clock.advance(31_000);
+      await put(bob, { fcmTokens: [`phone-${i}`] });
+    }
     const kept = tokensOf(bob);
     assert.equal(kept.length, 20);
     assert.equal(kept.at(-1), 'phone-24');

@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { EventHub, REPLAY_MAX, REPLAY_MS } from '../src/push/hub';
+import { EventHub, REPLAY_MAX, REPLAY_MS, REPLAY_PER_STREAM } from '../src/push/hub';
 import {
   type Fixture,
   type TestServer,
@@ -308,8 +308,9 @@ describe('event replay store', () => {
 
     const all: string[] = [];
     hub.add(subscriber(1, all), '0');
-    assert.equal(all.length, REPLAY_MAX);
-    assert.equal(all[0], JSON.stringify({ n: 5 }));
+    // Kept: the last REPLAY_MAX; sent to one stream: the newest REPLAY_PER_STREAM of them.
+    assert.equal(all.length, REPLAY_PER_STREAM);
+    assert.equal(all[0], JSON.stringify({ n: REPLAY_MAX + 5 - REPLAY_PER_STREAM }));
     assert.ok(!all.includes(JSON.stringify({ n: 'old' })));
 
     const sinceOld: string[] = [];

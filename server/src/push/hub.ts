@@ -8,6 +8,14 @@ export type Subscriber = {
 /** How long, and how many, of a user's events are kept for a stream that comes back. */
 export const REPLAY_MS = 10 * 60_000;
 export const REPLAY_MAX = 200;
+/** The most one stream that comes back is sent at once: the newest of what it missed. */
+export const REPLAY_PER_STREAM = 50;
+/**
+ * Open streams per token and per user: a phone needs one, a family's phones and tabs a few.
+ * A stream past either is made room for by closing the oldest.
+ */
+export const MAX_STREAMS_PER_TOKEN = 3;
+export const MAX_STREAMS_PER_USER = 10;
 
 type Kept = { id: number; at: number; payload: string };
 
@@ -48,8 +56,14 @@ export class EventHub {
   add(sub: Subscriber, lastEventId?: string): () => void {
     const after = lastEventId && /^\d{1,16}$/.test(lastEventId) ? Number(lastEventId) : NaN;
     if (Number.isSafeInteger(after)) {
-      for (const kept of this.keptFor(sub.userId)) if (kept.id > after) sub.send(kept.payload);
+      const missed = this.keptFor(sub.userId).filter((kept) => kept.id > after);
+      for (const kept of missed.slice(-REPLAY_PER_STREAM)) sub.send(kept.payload);
     }
+    // Sets keep their insertion order: the first is the oldest.
+    const ofToken = this.byToken.get(sub.jti);
+    if (ofToken && ofToken.size >= MAX_STREAMS_PER_TOKEN) [...ofToken][0].close();
+    const ofUser = this.byUser.get(sub.userId);
+    if (ofUser && ofUser.size >= MAX_STREAMS_PER_USER) [...ofUser][0].close();
     addTo(this.byUser, sub.userId, sub);
     addTo(this.byToken, sub.jti, sub);
     return () => {
@@ -58,9 +72,10 @@ export class EventHub {
     };
   }
 
-  publish(userId: number, record: unknown): void {
+  /** Sends to the user's streams, and keeps for those that come back. Unnamed events are notifications. */
+  publish(userId: number, record: unknown, event?: string): void {
     this.lastId += 1;
-    const payload = `id: ${this.lastId}\ndata: ${JSON.stringify(record)}\n\n`;
+    const payload = `${event ? `event: ${event}\n` : ''}id: ${this.lastId}\ndata: ${JSON.stringify(record)}\n\n`;
     const kept = this.keptFor(userId);
     kept.push({ id: this.lastId, at: this.clock(), payload });
     if (kept.length > REPLAY_MAX) kept.splice(0, kept.length - REPLAY_MAX);

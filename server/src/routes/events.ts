@@ -3,6 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 
 export const HEARTBEAT_MS = 15_000;
+/**
+ * What may wait unsent on one stream. A reader that falls this far behind is dropped; it comes
+ * back with Last-Event-ID and is sent what it missed.
+ */
+export const MAX_STREAM_BUFFER = 256 * 1024;
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/events', { onRequest: ctx.authenticate }, (req, reply) => {
@@ -16,39 +21,52 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
     raw.writeHead(200, {
       ...hookHeaders,
       'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
+      'cache-control': 'no-store, no-transform',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 5000\n: connected\n\n');
     let closed = false;
-    const close = () => {
+    let heartbeat: NodeJS.Timeout | undefined;
+    let expiry: NodeJS.Timeout | undefined;
+    let remove = () => {};
+    const close = (drop = false) => {
       if (closed) return;
       closed = true;
       clearInterval(heartbeat);
       clearTimeout(expiry);
       remove();
-      raw.end();
+      // A reader that does not read would never take the end either.
+      if (drop) raw.destroy();
+      else raw.end();
+    };
+    const write = (payload: string) => {
+      if (closed) return;
+      if (raw.writableLength > MAX_STREAM_BUFFER) close(true);
+      else raw.write(payload);
     };
     // A stream that comes back names the last event it got; what followed is sent first.
     const lastEventId = req.headers['last-event-id'];
-    const remove = ctx.hub.add(
+    remove = ctx.hub.add(
       {
         userId: req.userId,
         jti: req.jti,
-        send: (payload) => {
-          if (!closed) raw.write(payload);
-        },
-        close,
+        send: write,
+        close: () => close(),
       },
       typeof lastEventId === 'string' ? lastEventId.trim() : undefined,
     );
-    const heartbeat = setInterval(() => raw.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    // Dropped while being sent what it missed.
+    if (closed) {
+      remove();
+      return;
+    }
+    heartbeat = setInterval(() => write(': heartbeat\n\n'), HEARTBEAT_MS);
     // The stream ends with the token that opened it.
-    const expiry = setTimeout(
-      close,
+    expiry = setTimeout(
+      () => close(),
       Math.max(0, Math.min(req.tokenExp * 1000 - ctx.now().getTime(), 2 ** 31 - 1)),
     );
-    req.raw.on('close', close);
+    req.raw.on('close', () => close());
   });
 }
