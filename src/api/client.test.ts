@@ -11,7 +11,6 @@ import {
   isAcceptableOrigin,
   resolveApiUrl,
   resolveTimeoutMs,
-  setApiSessionOpen,
   setTokenSource,
 } from './client';
 import { classifyFailure } from './failure';
@@ -58,11 +57,10 @@ describe('request interceptor', () => {
     storedToken = 'second';
     await apiClient.get('devices');
     storedToken = undefined;
-    await apiClient.get('devices');
+    await expect(apiClient.get('devices')).rejects.toBeInstanceOf(RequestNotSent);
     expect(http.history.map((request) => requestHeader(request, 'Authorization'))).toEqual([
       'Bearer first',
       'Bearer second',
-      undefined,
     ]);
     expect(tokenReads).toEqual(['first', 'second', '']);
   });
@@ -84,6 +82,7 @@ describe('request time-out', () => {
   });
 
   it('gives up on a backend that never answers after the time-out, as a lost connection', async () => {
+    storedToken = 'token-a';
     http.onGet('devices').reply(neverAnswers);
     const outcome = apiClient.get('devices').then(
       () => 'answered',
@@ -110,38 +109,31 @@ describe('request time-out', () => {
   });
 });
 
-describe('after the session has ended', () => {
+describe('without a session', () => {
   let http: MockAdapter;
   beforeEach(() => {
     http = mockBackend();
     http.onAny().reply(200, {});
   });
-  afterEach(() => {
-    setApiSessionOpen(true);
-    http.restore();
-  });
+  afterEach(() => http.restore());
 
-  it('keeps back every request that needs the session, token or not, until the next one starts', async () => {
-    storedToken = 'old-token';
-    setApiSessionOpen(false);
+  it('keeps back every request that needs the session until a token is stored again', async () => {
+    storedToken = undefined;
     for (const url of ['devices', 'areas', 'notifications?take=1000&relations=device', 'auth/logout']) {
       await expect(apiClient.get(url)).rejects.toBeInstanceOf(RequestNotSent);
     }
-    storedToken = undefined;
-    await expect(apiClient.get('devices')).rejects.toBeInstanceOf(RequestNotSent);
     expect(http.history).toHaveLength(0);
 
     for (const url of SIGNED_OUT_PATHS) await apiClient.post(url, {});
     expect(http.history.map((request) => request.url)).toEqual([...SIGNED_OUT_PATHS]);
 
-    setApiSessionOpen(true);
     storedToken = 'new-token';
     await apiClient.get('devices');
     expect(requestHeader(http.history.at(-1), 'Authorization')).toBe('Bearer new-token');
   });
 
   it('is a failure of its own kind, which nothing retries', async () => {
-    setApiSessionOpen(false);
+    storedToken = undefined;
     const error = await apiClient.get('devices').catch((failure: unknown) => failure);
     expect(classifyFailure(error)).toEqual({ kind: 'notSent' });
     expect(shouldRetry(0, error)).toBe(false);

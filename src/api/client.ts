@@ -104,24 +104,12 @@ export class RequestNotSent extends Error {
 
 /** Where the bearer token comes from; the session installs it, so the client never imports it. */
 export type TokenSource = () => Promise<string | null | undefined>;
-let tokenSource: TokenSource = async () => undefined;
+// None until a session layer installs one (the client tested alone): nothing to check then.
+let tokenSource: TokenSource | null = null;
 
 /** Installed by the session; it is asked anew for every request. */
 export function setTokenSource(source: TokenSource): void {
   tokenSource = source;
-}
-
-// Closed by the session as it ends, opened again by the next one.
-let sessionOpen = true;
-
-/**
- * The session says when it ends and when a new one starts. While it is closed only the
- * signed-out requests leave: screens that are going away must not reach the backend without it.
- */
-export function setApiSessionOpen(open: boolean): void {
-  sessionOpen = open;
-  // The next user must never be answered "not modified" with this user's bodies.
-  if (!open) clearConditionalCache();
 }
 
 export const apiClient = create({
@@ -133,38 +121,50 @@ export const apiClient = create({
 // The token is read for every request, so a sign-in or sign-out counts from the next one.
 apiClient.interceptors.request.use(async (config) => {
   if (API_ORIGIN_REFUSED) throw new RequestNotSent('originRefused');
-  const token = await tokenSource();
-  // Checked after the read: the session may have ended while it waited.
-  if (!sessionOpen && !SIGNED_OUT_PATHS.has(config.url ?? '')) throw new RequestNotSent('noSession');
+  const token = tokenSource ? await tokenSource() : undefined;
+  // Checked after the read: the session may have ended while it waited. Screens going away with
+  // it must not reach the backend without one.
+  if (tokenSource && !token && !SIGNED_OUT_PATHS.has(config.url ?? '')) {
+    throw new RequestNotSent('noSession');
+  }
   const headers = AxiosHeaders.from(config.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   else headers.delete('Authorization');
   config.headers = headers;
-  return config;
+  return withValidator(config);
 });
 
 /**
  * Conditional GETs: the last ETag and parsed body of each URL (query included). A poll that finds
  * nothing new costs the headers of a 304, and the caller gets the very same body object back, so
- * readers comparing by reference see no change and do not render again.
+ * readers comparing by reference see no change and do not render again. They belong to the
+ * session whose token fetched them: a request with another token starts afresh, so no user is
+ * ever answered "not modified" with another's bodies.
  */
 type Validated = { etag: string; data: unknown };
 const validated = new Map<string, Validated>();
+let validatedFor: string | undefined;
 // Bounded so a long session reading many details and history days does not grow without end.
 const MAX_VALIDATED = 200;
 
-/** Forgets every stored ETag and body: at sign-out, together with the query cache. */
-export function clearConditionalCache(): void {
-  validated.clear();
+/** The validators of the session that sends `config`; a new session drops the last one's. */
+function validatorsOf(config: InternalAxiosRequestConfig): Map<string, Validated> {
+  const authorization = String(AxiosHeaders.from(config.headers).get('Authorization') ?? '');
+  if (authorization !== validatedFor) {
+    validated.clear();
+    validatedFor = authorization;
+  }
+  return validated;
 }
 
 const NOT_MODIFIED = 304;
 const isGet = (config: InternalAxiosRequestConfig) => (config.method ?? 'get').toLowerCase() === 'get';
 const validatorKey = (config: InternalAxiosRequestConfig) => apiClient.getUri(config);
 
-apiClient.interceptors.request.use((config) => {
+/** Asks "anything new?" with the stored ETag; run once the request carries its token. */
+function withValidator(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!isGet(config)) return config;
-  const stored = validated.get(validatorKey(config));
+  const stored = validatorsOf(config).get(validatorKey(config));
   if (!stored) return config;
   const headers = AxiosHeaders.from(config.headers);
   headers.set('If-None-Match', stored.etag);
@@ -173,15 +173,16 @@ apiClient.interceptors.request.use((config) => {
   config.validateStatus = (status) =>
     status === NOT_MODIFIED || (accepts ? accepts(status) : status >= 200 && status < 300);
   return config;
-});
+}
 
 apiClient.interceptors.response.use((response: AxiosResponse) => {
   const { config } = response;
   if (!isGet(config)) return response;
   const key = validatorKey(config);
+  const validated = validatorsOf(config);
   if (response.status === NOT_MODIFIED) {
     const stored = validated.get(key);
-    // Forgotten while the request was out (a sign-out): there is no body to keep.
+    // Forgotten while the request was out (another session began): there is no body to keep.
     if (!stored) throw new Error('not modified, but no stored answer');
     response.data = stored.data;
     return response;

@@ -7,22 +7,24 @@ import type { ReactNode } from 'react';
 
 import { makeDevice } from '../test/factories';
 import { mockBackend, requestHeader } from '../test/http';
-import { apiClient, setApiSessionOpen, setTokenSource } from './client';
+import { apiClient, setTokenSource } from './client';
 import { DevicesApi } from './endpoints/devices';
 import { setLogSink } from './logger';
 import { useQueryAllDevicesRQHooks } from './queries/devices';
 
-// The session's token, as the client asks for it.
-setTokenSource(async () => 'token-a');
+// The session's token, as the client asks for it; each test is a session of its own.
+let sessionToken = '';
+let sessions = 0;
+setTokenSource(async () => sessionToken);
 
 let http: MockAdapter;
 beforeEach(() => {
   http = mockBackend();
   setLogSink(() => undefined);
-  setApiSessionOpen(true);
+  sessions += 1;
+  sessionToken = `token-${sessions}`;
 });
 afterEach(() => {
-  setApiSessionOpen(false);
   http.restore();
   setLogSink(null);
 });
@@ -61,7 +63,7 @@ describe('conditional GETs', () => {
     expect(sentValidators()).toEqual([undefined, undefined, undefined, undefined, '"tags"', '"all"']);
   });
 
-  it('forgets a validator the answer no longer carries, and all of them at sign-out', async () => {
+  it('forgets a validator the answer no longer carries, and all of them for the next session', async () => {
     http
       .onGet('devices')
       .replyOnce(200, { data: [] }, { etag: '"v1"' })
@@ -74,10 +76,12 @@ describe('conditional GETs', () => {
     await DevicesApi.GetAllDevices();
     await DevicesApi.GetAllDevices();
     await DevicesApi.GetAllDevices();
-    setApiSessionOpen(false);
-    setApiSessionOpen(true);
+    const first = sessionToken;
+    sessionToken = 'next-session';
     await DevicesApi.GetAllDevices();
-    expect(sentValidators()).toEqual([undefined, '"v1"', undefined, undefined]);
+    sessionToken = first;
+    await DevicesApi.GetAllDevices();
+    expect(sentValidators()).toEqual([undefined, '"v1"', undefined, undefined, undefined]);
   });
 
   it('still fails on other statuses once a validator is stored', async () => {

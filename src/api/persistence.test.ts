@@ -149,7 +149,7 @@ describe('usePersistedQueryCache', () => {
   function renderSession(client: QueryClient, userId: string | null | undefined) {
     const wrapper = ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client }, children);
-    return renderHook(({ id }: { id: string | null | undefined }) => usePersistedQueryCache(id), {
+    return renderHook(({ id }: { id: string | null | undefined }) => usePersistedQueryCache(client, id), {
       wrapper,
       initialProps: { id: userId },
     });

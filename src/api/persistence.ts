@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  defaultShouldDehydrateQuery,
-  useQueryClient,
-  type DehydrateOptions,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, type DehydrateOptions, type QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -226,8 +221,7 @@ export async function wipePersistedCaches(storage: KeyValueStore = AsyncStorage)
  * `userId`: the signed-in user; `null` once signed out; `undefined` while the session is not
  * known yet.
  */
-export function usePersistedQueryCache(userId: string | null | undefined): void {
-  const queryClient = useQueryClient();
+export function usePersistedQueryCache(queryClient: QueryClient, userId: string | null | undefined): void {
   useEffect(() => {
     if (userId === undefined) return;
     if (userId === null) {

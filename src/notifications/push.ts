@@ -62,6 +62,8 @@ let installed: Unsubscribe[] = [];
 export function notificationListener(
   setUpdateNotificationNombre: Dispatch<SetStateAction<boolean>>,
   t: Translate,
+  /** Where a failure of the live stream goes: a rejected token ends the session. */
+  onStreamFailure: (error: unknown) => void = (error) => logger.warn('live alerts stream interrupted', error),
 ): void {
   for (const off of installed) off();
   installed = [
@@ -82,7 +84,7 @@ export function notificationListener(
   push.setSession({
     eventsUrl: `${API_URL.replace(/\/+$/, '')}/events`,
     getAccessToken: () => TokenStorage.getToken(),
-    onError: (error) => logger.warn('live alerts stream interrupted', error),
+    onError: onStreamFailure,
   });
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useReportFailure } from '../api/queryClient';
 import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvider';
 import { useSession } from '../session/SessionProvider';
 import { registerSignOutTask } from '../session/signOutTasks';
@@ -52,10 +53,14 @@ export function usePushRegistration() {
   /** Asks the push service; the token, once it comes, goes to the session and so to the backend. */
   const register = useCallback(() => requestUserPermission(setFCMTokenForContext), [setFCMTokenForContext]);
 
+  const reportFailure = useReportFailure();
   /** Installs the push handlers, replacing any installed before. */
   const listen = useCallback(
-    () => notificationListener(setUpdateNotificationNombre, t),
-    [setUpdateNotificationNombre, t],
+    () =>
+      notificationListener(setUpdateNotificationNombre, t, (error) =>
+        reportFailure(error, 'the live alerts stream'),
+      ),
+    [setUpdateNotificationNombre, t, reportFailure],
   );
 
   /** Only this phone's token leaves the user's record; the live stream closes as well. */

@@ -22,6 +22,14 @@ export type MessageListener = (message: PushMessage) => void;
  * Where the browser reads live alerts from. The access token is asked for at every (re)connect
  * so that a new sign-in is picked up, and it only ever travels in a header.
  */
+/** The backend refused the stream's token (401/403): the stream stops for good. */
+export class StreamRefused extends Error {
+  constructor(readonly status: number) {
+    super(`events refused with ${status}`);
+    this.name = 'StreamRefused';
+  }
+}
+
 export type PushSession = {
   eventsUrl: string;
   getAccessToken: () => Promise<string | null | undefined> | string | null | undefined;

@@ -1,6 +1,7 @@
 import { createSseParser } from './sse';
 import {
   AUTHORIZATION_STATUS,
+  StreamRefused,
   type AuthorizationStatus,
   type MessageListener,
   type PushAdapter,
@@ -79,7 +80,7 @@ export function messageFromEvent(data: string): PushMessage | null {
   };
 }
 
-/** Stops reconnecting: the backend no longer accepts this session's token. */
+/** Stops reconnecting: there is no session token to open the stream with. */
 class RejectedSession extends Error {}
 
 /** One open stream: the session it serves and what it has seen, across its reconnects. */
@@ -128,9 +129,7 @@ export function createWebPush(
     // The backend sends what this session missed while the link was down.
     if (stream.lastEventId) headers['Last-Event-ID'] = stream.lastEventId;
     const response = await fetchImpl(session.eventsUrl, { headers, signal, cache: 'no-store' });
-    if (response.status === 401 || response.status === 403) {
-      throw new RejectedSession(`events refused with ${response.status}`);
-    }
+    if (response.status === 401 || response.status === 403) throw new StreamRefused(response.status);
     if (!response.ok || !response.body) throw new Error(`events answered ${response.status}`);
     connected();
     const reader = response.body.getReader();
@@ -165,7 +164,7 @@ export function createWebPush(
       } catch (error) {
         if (signal.aborted) return;
         stream.session.onError?.(error);
-        if (error instanceof RejectedSession) return;
+        if (error instanceof RejectedSession || error instanceof StreamRefused) return;
       }
       if (signal.aborted) return;
       await pause(reconnectDelay(attempt, random), signal);

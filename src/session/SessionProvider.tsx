@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import {
   createContext,
@@ -12,21 +11,15 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { API_ORIGIN_REFUSED, setApiSessionOpen, setTokenSource } from '../api/client';
+import { API_ORIGIN_REFUSED, setTokenSource } from '../api/client';
 import { AuthApi } from '../api/endpoints/auth';
 import { logger } from '../api/logger';
-import { sessionEvents } from '../api/sessionEvents';
 import { RESPONSE_STATUS, STATUS_CODE } from '../api/status';
 import { messageToast } from '../api/toast';
 import type { LoginResponse, StoredUserInfos } from '../api/types';
-import { useConsents } from './ConsentProvider';
 import { LocalStorage } from './LocalStorage';
-import { usePushSignal } from './PushSignalProvider';
 import { signOutTasks } from './signOutTasks';
 import { TokenStorage } from './TokenStorage';
-
-// Read from storage for every request: a read waits for the writes issued before it.
-setTokenSource(() => TokenStorage.getToken());
 
 export type SessionValue = {
   token: string;
@@ -44,6 +37,11 @@ export type PresetSessionState = Partial<
 >;
 
 const SessionContext = createContext<SessionValue | null>(null);
+
+// What every request carries, asked anew for each: a sign-out counts from the very next one, a
+// sign-in from the first request of the signed-in screens. Storage only outlives a restart.
+let sessionToken = '';
+setTokenSource(async () => sessionToken || undefined);
 
 /** Only `exp` matters; a token we cannot decode, or one without `exp`, is kept. */
 export function isTokenExpired(token: string, nowMs: number = Date.now()): boolean {
@@ -86,99 +84,80 @@ export function userInfosFrom(user: LoginResponse['user']): StoredUserInfos {
 }
 
 /**
- * The token, the signed-in user and sign-in / sign-out. Sits inside the consent and push-signal
- * providers only so that its restore step sees their changes; its own readers do not.
+ * The token, the signed-in user and sign-in / sign-out. The signed-in user's query client hangs
+ * below it (SessionQueryClient), created at sign-in and dropped at sign-out.
  */
 export function SessionProvider({ children, preset }: { children: ReactNode; preset?: PresetSessionState }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const { hasLocationConsent, hasNotificationConsent, loadingConsentState } = useConsents();
-  const { updateNotificationNombre, FCMTokenForContext } = usePushSignal();
 
-  const [token, setTokenState] = useState(() => {
-    const initial = preset?.token ?? '';
-    if (initial) setApiSessionOpen(true);
-    return initial;
+  const [token, setTokenValue] = useState(() => {
+    sessionToken = preset?.token ?? '';
+    return sessionToken;
   });
+  const setTokenState = useCallback((next: string) => {
+    sessionToken = next;
+    setTokenValue(next);
+  }, []);
   const [connectedUserId, setConnectedUserId] = useState(preset?.connectedUserId ?? '');
   const [loading, setLoading] = useState(false);
   const [loadingTokenState, setLoadingTokenState] = useState(preset?.loadingTokenState ?? true);
 
-  // Bumped by every sign-in and sign-out, so a storage read that started before one of them
-  // cannot bring the old session back when it resolves.
-  const epoch = useRef(0);
-
-  // Before the token goes: whatever is still pending or retrying is dropped, and requests from
-  // screens that unmount with the session are kept back by the client.
+  // Set by a sign-in or sign-out: the start's read, if still out, then changes nothing.
+  const decided = useRef(false);
+  // Everything of the session that the phone keeps goes with it; the next user's query client
+  // starts empty by construction.
   const endLocalSession = useCallback(() => {
-    epoch.current += 1;
-    setApiSessionOpen(false);
-    void queryClient.cancelQueries();
+    decided.current = true;
     TokenStorage.clearToken();
+    TokenStorage.clearRefreshToken();
+    TokenStorage.clearUserInfos();
     setTokenState('');
-  }, [queryClient]);
+  }, [setTokenState]);
 
   const setToken = useCallback(
     (next: string) => {
-      if (!next) {
-        endLocalSession();
-        return;
-      }
-      epoch.current += 1;
-      setApiSessionOpen(true);
+      if (!next) return endLocalSession();
+      decided.current = true;
       setTokenState(next);
     },
-    [endLocalSession],
+    [endLocalSession, setTokenState],
   );
 
-  // Restore: at start and after every change of the session, so an access token that expires
-  // while the app runs ends the session at the next change.
+  // Start: the stored token and user together, so the first signed-in screens see both. Nothing
+  // here runs again, so a late read can never bring an ended session back.
   useEffect(() => {
-    const started = epoch.current;
     let cancelled = false;
     void (async () => {
+      // Stored by earlier versions and never read.
+      TokenStorage.clearRefreshToken();
       const stored = await LocalStorage.getToken();
-      if (cancelled || started !== epoch.current) {
+      const infos = stored ? await TokenStorage.getUserInfos() : undefined;
+      if (cancelled) return;
+      if (decided.current) {
         setLoadingTokenState(false);
         return;
       }
-      if (stored) {
-        if (isTokenExpired(stored)) {
-          endLocalSession();
-        } else if (!API_ORIGIN_REFUSED) {
-          // With a refused backend nothing can be sent: the login screen says why.
-          setApiSessionOpen(true);
-          setTokenState(stored);
-        }
+      if (stored && isTokenExpired(stored)) {
+        endLocalSession();
+      } else if (stored && !API_ORIGIN_REFUSED) {
+        // With a refused backend nothing can be sent: the login screen says why.
+        if (infos?.id) setConnectedUserId(String(infos.id));
+        setTokenState(stored);
       }
       setLoadingTokenState(false);
-      const infos = await TokenStorage.getUserInfos();
-      if (!cancelled && started === epoch.current && infos?.id) {
-        setConnectedUserId(String(infos.id));
-      }
     })();
     return () => {
       cancelled = true;
     };
-  }, [
-    token,
-    connectedUserId,
-    updateNotificationNombre,
-    FCMTokenForContext,
-    loading,
-    hasLocationConsent,
-    hasNotificationConsent,
-    loadingConsentState,
-    endLocalSession,
-  ]);
+    // Once per start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  // Whatever way the session ended (button, inactivity, expiry, a rejected token), the next user
-  // must not see this user's herd. Runs after the signed-in screens have unmounted.
-  const previousToken = useRef(token);
+  // An access token that expires while the app runs ends the session at the next change of it.
   useEffect(() => {
-    if (previousToken.current && !token) queryClient.clear();
-    previousToken.current = token;
-  }, [token, queryClient]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clock is outside React
+    if (token && isTokenExpired(token)) endLocalSession();
+  });
 
   const login = useCallback(
     (email: string, password: string, remember: boolean) => {
@@ -189,15 +168,13 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
           if (data?.statusCode === STATUS_CODE.NoUserfound) {
             messageToast(RESPONSE_STATUS(STATUS_CODE.NoUserfound, t));
           } else if (data?.accessToken) {
-            const userId = String(data.user.id);
-            setConnectedUserId(userId);
-            // Written before the token is set: the first signed-in requests read it from storage.
-            TokenStorage.saveRefreshToken(data.refreshToken);
+            // The refresh token is not kept: nothing would ever read it.
             TokenStorage.saveToken(data.accessToken);
             TokenStorage.saveUserInfos(userInfosFrom(data.user));
             LocalStorage.saveUserAuthData(remember ? { email, password } : { email: '', password: '' });
-            epoch.current += 1;
-            setApiSessionOpen(true);
+            // Together, so the signed-in user's query client is made once, for this user.
+            decided.current = true;
+            setConnectedUserId(String(data.user.id));
             setTokenState(data.accessToken);
           } else {
             // An answer we cannot use must not look like nothing happened.
@@ -211,7 +188,7 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
         }
       })();
     },
-    [t],
+    [t, setTokenState],
   );
 
   // The settings row, the inactivity watchdog and a refused list can all ask at once.
@@ -237,18 +214,6 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
       signingOut.current = false;
     })();
   }, [endLocalSession, connectedUserId]);
-
-  // A list refused the token: that session ends, once however many lists were refused with it.
-  const refusedToken = useRef<string | null>(null);
-  useEffect(
-    () =>
-      sessionEvents.on('tokenRefused', () => {
-        if (refusedToken.current === token) return;
-        refusedToken.current = token;
-        logout();
-      }),
-    [logout, token],
-  );
 
   const value = useMemo<SessionValue>(
     () => ({

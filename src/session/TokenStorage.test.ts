@@ -36,12 +36,14 @@ const failingStore: SecureStoreAdapter = {
 };
 
 describe('TokenStorage', () => {
-  it('keeps the token as plain text and the refresh token as JSON text', async () => {
+  it('keeps the token as plain text; a refresh token left by an earlier version goes', async () => {
+    secure.set(REFRESH_TOKEN, '"r1"');
     await TokenStorage.saveToken('abc.def');
-    await TokenStorage.saveRefreshToken('r"1');
     expect(secure.get(TOKEN)).toBe('abc.def');
-    expect(secure.get(REFRESH_TOKEN)).toBe('"r\\"1"');
     expect(await TokenStorage.getToken()).toBe('abc.def');
+    await TokenStorage.clearRefreshToken();
+    expect(secure.has(REFRESH_TOKEN)).toBe(false);
+    expect(secure.get(TOKEN)).toBe('abc.def');
   });
 
   it('keeps the user infos as JSON and reads them back', async () => {
@@ -60,12 +62,16 @@ describe('TokenStorage', () => {
     expect(await TokenStorage.getUserInfos()).toBeUndefined();
   });
 
-  it('clearToken removes only the token', async () => {
+  it('clearToken removes only the token, clearUserInfos only the profile', async () => {
     await TokenStorage.saveToken('t');
-    await TokenStorage.saveRefreshToken('r');
+    await TokenStorage.saveUserInfos(makeStoredUserInfos());
     await TokenStorage.clearToken();
     expect(await TokenStorage.getToken()).toBeUndefined();
-    expect(secure.has(REFRESH_TOKEN)).toBe(true);
+    expect(await TokenStorage.getUserInfos()).toEqual(makeStoredUserInfos());
+    await TokenStorage.saveToken('t');
+    await TokenStorage.clearUserInfos();
+    expect(await TokenStorage.getUserInfos()).toBeUndefined();
+    expect(await TokenStorage.getToken()).toBe('t');
   });
 
   it('carries out calls in the order issued, even when a write is slower than a read', async () => {
@@ -86,7 +92,7 @@ describe('TokenStorage', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk'));
     const storage = createTokenStorage(failingStore);
     await expect(storage.saveToken('t')).resolves.toBeUndefined();
-    await expect(storage.saveRefreshToken('r')).resolves.toBeUndefined();
+    await expect(storage.clearRefreshToken()).resolves.toBeUndefined();
     await expect(storage.getToken()).resolves.toBeUndefined();
     await expect(storage.clearToken()).resolves.toBeUndefined();
     await expect(storage.saveUserInfos(makeStoredUserInfos())).resolves.toBeUndefined();

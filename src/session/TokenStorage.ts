@@ -38,8 +38,9 @@ export function createTokenStorage(secure: SecureStoreAdapter) {
       quietly(() => secure.setItem(TOKEN, token)).then(() => undefined),
     getToken: (): Promise<string | undefined> =>
       quietly(() => secure.getItem(TOKEN)).then((value) => value || undefined),
-    saveRefreshToken: (token: string): Promise<void> =>
-      quietly(() => secure.setItem(REFRESH_TOKEN, JSON.stringify(token))).then(() => undefined),
+    /** Earlier versions stored the refresh token; nothing reads it, so no copy stays. */
+    clearRefreshToken: (): Promise<void> =>
+      quietly(() => secure.deleteItem(REFRESH_TOKEN)).then(() => undefined),
     saveUserInfos: (infos: StoredUserInfos): Promise<void> =>
       quietly(() => AsyncStorage.setItem(USER_INFOS, JSON.stringify(infos))).then(() => undefined),
     getUserInfos: (): Promise<StoredUserInfos | undefined> =>
@@ -48,6 +49,8 @@ export function createTokenStorage(secure: SecureStoreAdapter) {
         return infos && typeof infos === 'object' ? infos : undefined;
       }),
     clearToken: (): Promise<void> => quietly(() => secure.deleteItem(TOKEN)).then(() => undefined),
+    clearUserInfos: (): Promise<void> =>
+      quietly(() => AsyncStorage.removeItem(USER_INFOS)).then(() => undefined),
   };
 }
 

@@ -1,25 +1,29 @@
 import '../i18n';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { useMutation, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { NotificationsApi } from '../api/endpoints/notifications';
 import { setLogSink } from '../api/logger';
 import { MESSAGES } from '../api/queries/constants';
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import { useQueryAllGroupesRQHooks } from '../api/queries/groups';
+import { useReportFailure } from '../api/queryClient';
+import { createWebPush, type StreamResponse } from '../platform/push.web';
 import { makeDevice, listOf } from '../test/factories';
 import { mockBackend, requestCount } from '../test/http';
 import { advanceSettled } from '../test/timers';
 import { installMemorySecureStore } from '../test/memorySecureStore';
 import { readers, type Reader } from '../test/queryReaders';
-import { AuthProvider, useAuth } from './AuthContext';
+import { AppServices, createTestQueryClient } from '../test/render';
+import { useAuth } from './AuthContext';
 import { TokenStorage } from './TokenStorage';
 
-// What a failed list does to the session: the query layer says the token was refused, the
-// session ends.
+// What a failed call does to the session: a rejected token ends it, in one place for reads,
+// writes and the live stream.
 const secure = installMemorySecureStore();
 const TOKEN = 'session-token';
 
@@ -29,15 +33,15 @@ let toast: jest.SpyInstance;
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider preset={{ token: TOKEN, loadingTokenState: false }}>{children}</AuthProvider>
-    </QueryClientProvider>
+    <AppServices session={{ token: TOKEN, loadingTokenState: false }} queryClient={queryClient}>
+      {children}
+    </AppServices>
   );
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = createTestQueryClient();
   http = mockBackend();
   http.onGet('auth/logout').reply(200, {});
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -46,7 +50,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  queryClient.clear();
   http.restore();
   toast.mockRestore();
   setLogSink(null);
@@ -56,6 +59,77 @@ afterEach(() => {
 const advance = advanceSettled;
 
 const countOf = (line: string) => requestCount(http, line);
+
+type Refusal = 'status 401' | 'status 403' | 'no connection' | 'status 500';
+const statusOf = (kind: Refusal) => (kind === 'no connection' ? null : Number(kind.slice(-3)));
+
+describe('a failed call of a signed-in user', () => {
+  /** One way to reach the backend each: it fails with the given answer. */
+  const channels: Record<string, (kind: Refusal) => () => unknown> = {
+    'a list read': (kind) => {
+      const handler = http.onGet('devices');
+      if (kind === 'no connection') handler.networkError();
+      else handler.reply(statusOf(kind) ?? 0);
+      return () => useQueryAllDevicesRQHooks();
+    },
+    'a write': (kind) => {
+      const handler = http.onDelete('notifications/5');
+      if (kind === 'no connection') handler.networkError();
+      else handler.reply(statusOf(kind) ?? 0);
+      return function useWrite() {
+        const write = useMutation({
+          mutationFn: (id: string) => NotificationsApi.DeleteNotification(id),
+          meta: { what: 'notification delete' },
+        });
+        const { mutate } = write;
+        useEffect(() => mutate('5'), [mutate]);
+        return write;
+      };
+    },
+    'the live stream': (kind) => {
+      const status = statusOf(kind);
+      const stream = createWebPush({
+        fetch: async () => {
+          if (status === null) throw new TypeError('Failed to fetch');
+          return { ok: false, status, body: null } satisfies StreamResponse;
+        },
+        // No reconnect within the test.
+        wait: () => new Promise(() => undefined),
+      });
+      return function useStream() {
+        const report = useReportFailure();
+        useEffect(() => {
+          stream.setSession({
+            eventsUrl: 'http://127.0.0.1:3000/events',
+            getAccessToken: () => TOKEN,
+            onError: (error) => report(error, 'the live alerts stream'),
+          });
+          return () => stream.setSession(null);
+        }, [report]);
+        return null;
+      };
+    },
+  };
+
+  const rows: [string, Refusal, boolean][] = Object.keys(channels).flatMap((channel) =>
+    (['status 401', 'status 403', 'no connection', 'status 500'] as const).map(
+      (kind): [string, Refusal, boolean] => [channel, kind, kind === 'status 401' || kind === 'status 403'],
+    ),
+  );
+
+  it.each(rows)('%s answered %s: signed out %s', async (channel, kind, signsOut) => {
+    const useCall = channels[channel](kind);
+    const { result } = renderHook(() => ({ call: useCall(), auth: useAuth() }), { wrapper });
+    await advance(0);
+    await act(async () => {});
+    await advance(0);
+    expect(result.current.auth.token).toBe(signsOut ? '' : TOKEN);
+    expect(countOf('GET auth/logout')).toBe(signsOut ? 1 : 0);
+    expect(secure.has('token')).toBe(!signsOut);
+    // A write and the stream leave their toasts to their own screens.
+    if (channel !== 'a list read') expect(toast).not.toHaveBeenCalled();
+  });
+});
 
 describe('failure actions', () => {
   type Answer = 'status 401' | 'status 403' | 'no connection' | 'status 500';

@@ -57,7 +57,8 @@ describe('sign-in', () => {
     });
     expect(app.currentRoute()).toBe('GroupesMain');
     expect(secure.get('token')).toBe(accessToken);
-    expect(secure.get('refresh_token')).toBe(JSON.stringify('refresh-1'));
+    // Nothing would ever read it.
+    expect(secure.has('refresh_token')).toBe(false);
     expect(JSON.parse((await AsyncStorage.getItem('user_infos')) ?? '')).toEqual({
       ...user,
       departmentCode: '',
@@ -177,11 +178,15 @@ describe('sign-out', () => {
     'after 15 quiet minutes, answered with $label, lands on Login with an empty cache',
     async ({ arrange }) => {
       secure.set('token', validToken('user-7'));
+      // Left by an earlier version, which stored it and never read it.
+      secure.set('refresh_token', JSON.stringify('refresh-0'));
+      await AsyncStorage.setItem('user_infos', JSON.stringify({ ...user, departmentCode: '' }));
       arrange();
       http.onGet().reply(200, { data: [] });
       const app = await startApp();
       expect(app.currentRoute()).toBe('GroupesMain');
       expect(app.queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
+      expect(secure.has('refresh_token')).toBe(false);
 
       await advance(QUIET_TIME - 1);
       expect(http.history.get.filter((r) => r.url === 'auth/logout')).toHaveLength(0);
@@ -194,7 +199,8 @@ describe('sign-out', () => {
       expect(app.queryClient.getQueryCache().getAll()).toHaveLength(0);
       // The loader of the start does not come back.
       expect(screen.queryByTestId('custom-loader')).toBeNull();
-      // What the next sign-in needs survives.
+      // The profile goes with the session; what the next sign-in needs survives.
+      expect(await AsyncStorage.getItem('user_infos')).toBeNull();
       expect(await AsyncStorage.getItem('consent')).toBe('true');
     },
   );

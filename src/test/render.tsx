@@ -4,17 +4,19 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { createQueryClient } from '../api/queryClient';
 import { i18n } from '../i18n';
 import { MapProvider } from '../map/MapContext';
 import { PushRegistrationProvider } from '../notifications/pushRegistration';
 import { AuthProvider, type PresetSession } from '../session/AuthContext';
+import { QueryClientFactory, SessionQueryClient } from '../session/SessionQueryClient';
 
 export type RenderWithProvidersOptions = {
   /**
@@ -31,6 +33,7 @@ export type RenderWithProvidersOptions = {
    * `ui` can go back; without it `ui` is the root and `canGoBack()` is false.
    */
   pushedOn?: string;
+  /** The client of the session the test starts in; later sessions get fresh ones. */
   queryClient?: QueryClient;
 } & Omit<RenderOptions, 'wrapper'>;
 
@@ -43,9 +46,11 @@ export const signedInSession: PresetSession = {
   loadingConsentState: false,
 };
 
+/** The app's client, with its failure handling, without retries or garbage collection. */
 export function createTestQueryClient(): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  const client = createQueryClient({
+    queries: { retry: false, gcTime: Infinity },
+    mutations: { retry: false },
   });
   createdClients.push(client);
   return client;
@@ -59,27 +64,44 @@ if (typeof afterEach === 'function') {
   });
 }
 
-/** App services without navigation: for hooks and for components that bring their own. */
+/**
+ * App services without navigation: for hooks and for components that bring their own. Each
+ * session gets its own query client as in the app: `queryClient` for the first, fresh ones after;
+ * `clients` collects them in order.
+ */
 export function AppServices({
   children,
   session = signedInSession,
   queryClient,
+  clients,
 }: {
   children: ReactNode;
   session?: PresetSession | null;
-  queryClient: QueryClient;
+  queryClient?: QueryClient;
+  clients?: QueryClient[];
 }) {
+  const [factory] = useState(() => {
+    let first = queryClient;
+    return () => {
+      const client = first ?? createTestQueryClient();
+      first = undefined;
+      clients?.push(client);
+      return client;
+    };
+  });
   return (
     <I18nextProvider i18n={i18n}>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientFactory.Provider value={factory}>
         <PaperProvider>
           <AuthProvider preset={session ?? undefined}>
-            <PushRegistrationProvider>
-              <MapProvider>{children}</MapProvider>
-            </PushRegistrationProvider>
+            <SessionQueryClient>
+              <PushRegistrationProvider>
+                <MapProvider>{children}</MapProvider>
+              </PushRegistrationProvider>
+            </SessionQueryClient>
           </AuthProvider>
         </PaperProvider>
-      </QueryClientProvider>
+      </QueryClientFactory.Provider>
     </I18nextProvider>
   );
 }

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 
 import { AreasApi } from '../endpoints/areas';
 import type { Area, ListResponse } from '../types';
-import { useFailureAction } from './failureActions';
 import { listOf, useCachedList } from './lists';
 
 export const areaKeys = { all: ['areas-general'] as const };
@@ -11,9 +10,12 @@ export const areaKeys = { all: ['areas-general'] as const };
 const fetchAreas = (): Promise<ListResponse<Area>> => AreasApi.GetAreas().then((response) => response.data);
 
 export function useQueryAllAreasRQHooks() {
-  const query = useQuery({ queryKey: areaKeys.all, queryFn: fetchAreas, select: listOf<Area> });
-  useFailureAction(query.error, 'signOut', 'zones');
-  return query;
+  return useQuery({
+    queryKey: areaKeys.all,
+    queryFn: fetchAreas,
+    select: listOf<Area>,
+    meta: { what: 'zones' },
+  });
 }
 
 /** The zone list as cached, for the zone action set; it fetches only when asked to. */

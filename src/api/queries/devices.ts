@@ -8,7 +8,6 @@ import {
   REFETCH_DEVICE_DETAILS_INTERVAL,
   REFETCH_QUERY_INTERVAL,
 } from './constants';
-import { useFailureAction } from './failureActions';
 import { listOf, useCachedList } from './lists';
 import { shareDeviceList } from './shareDevices';
 
@@ -28,27 +27,25 @@ export function fetchDevices(deviceType: DeviceType): Promise<ListResponse<Devic
 
 /** With `refresh` (the home map) the list refreshes every 10 s while the reader lives. */
 export function useQueryAllDevicesRQHooks(refresh = false) {
-  const query = useQuery({
+  return useQuery({
     queryKey: deviceKeys.all,
     queryFn: () => DevicesApi.GetAllDevices().then((response) => response.data),
     select: listOf<Device>,
     refetchInterval: refresh ? REFETCH_ALL_DEVICES_INTERVAL : false,
     structuralSharing: shareDeviceList,
+    meta: { what: 'all devices' },
   });
-  useFailureAction(query.error, 'signOut', 'all devices');
-  return query;
 }
 
 export function useQueryDevicesRQHooks(deviceType: DeviceType, dontUseRefetch = false) {
-  const query = useQuery({
+  return useQuery({
     queryKey: deviceKeys.byType(deviceType),
     queryFn: () => fetchDevices(deviceType),
     select: listOf<Device>,
     refetchInterval: dontUseRefetch ? false : REFETCH_QUERY_INTERVAL,
     structuralSharing: shareDeviceList,
+    meta: { what: `devices of type ${deviceType}` },
   });
-  useFailureAction(query.error, 'signOut', `devices of type ${deviceType}`);
-  return query;
 }
 
 /**
@@ -60,14 +57,13 @@ export function useQueryDevicesByIdRQHooks(
   deviceType: DeviceType | string,
   options: { enabled: boolean },
 ) {
-  const query = useQuery({
+  return useQuery({
     queryKey: deviceKeys.byId(deviceType, deviceId),
     queryFn: () => DevicesApi.GetDevicesById(deviceId).then((response) => response.data),
     refetchInterval: REFETCH_DEVICE_DETAILS_INTERVAL,
     enabled: options.enabled && Boolean(deviceId),
+    meta: { what: 'device details' },
   });
-  useFailureAction(query.error, 'signOut', 'device details');
-  return query;
 }
 
 /**
@@ -99,8 +95,8 @@ export function useQueryDeviceHistoryRQHooks(
     // Kept as the same list when the new answer is equal, so an unchanged track draws nothing new.
     placeholderData: (previous, previousQuery) =>
       previousQuery?.queryKey[0] === device ? keepPreviousData(previous) : undefined,
+    meta: { what: 'device history', onFailure: 'toast' },
   });
-  useFailureAction(query.error, 'toast', 'device history');
 
   const [lastTrack, setLastTrack] = useState<{ device: string; data: DeviceHistoryEntry[] } | null>(null);
   if (query.data !== undefined && (lastTrack?.data !== query.data || lastTrack.device !== device)) {

@@ -1,11 +1,11 @@
 import '../../i18n';
 
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { apiClient } from '../client';
-import { createTestQueryClient } from '../../test/render';
+import { AppServices, createTestQueryClient } from '../../test/render';
 import { t, toasts, withScreenTestBackend } from '../../test/screenTest';
 import { type ActionConfig, useAction } from './useAction';
 
@@ -23,7 +23,7 @@ const LIST = ['a-list'] as const;
 function renderAction(config: Partial<ActionConfig<string, unknown>> = {}) {
   const queryClient = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    <AppServices queryClient={queryClient}>{children}</AppServices>
   );
   const steps: string[] = [];
   const view = renderHook(

@@ -2,7 +2,6 @@ import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-quer
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { logger } from '../logger';
 import { messageToast } from '../toast';
 
 type PerInput<TInput, T> = T | ((input: TInput) => T);
@@ -57,6 +56,8 @@ export function useAction<TInput = void, TData = unknown>(
 
   const mutation = useMutation<TData, unknown, TInput>({
     mutationFn: send,
+    // The cache logs the failure and ends a session whose token was rejected.
+    meta: { what },
     onSuccess: async (data, input) => {
       const title = pick(successToast, input);
       if (title) messageToast({ title: t(title), body: '', type: 'success' });
@@ -67,7 +68,6 @@ export function useAction<TInput = void, TData = unknown>(
       onSuccess?.(data, input);
     },
     onError: (error, input) => {
-      logger.warn(`${what} failed`, error);
       const title = pick(errorToast, input);
       if (title) messageToast({ title: t(title), body: '', type: 'error' });
       onError?.(error, input);
