@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { before, describe, test } from 'node:test';
 
-import { appUrl, byTestId, newPage, screenshot, sharedBrowser, signInAndWait, visible } from './lib.mjs';
+import {
+  appUrl,
+  byTestId,
+  newPage,
+  screenshot,
+  sharedBrowser,
+  signInAndWait,
+  visible,
+  waitForMapReady,
+  waitForStill,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core');
@@ -62,6 +72,34 @@ const doubleText = (page) =>
     }
   });
 
+// What each tab shows once its data is in: axe and the pictures wait for it to be there and still.
+const TAB_CONTENT = {
+  map: '[data-testid="home-map-canvas"][data-map-ready="true"]',
+  trackers: '[data-testid="device-list-TRACKER"] [data-testid^="device-item-"]',
+  tags: '[data-testid="device-list-TAG"] [data-testid^="device-item-"]',
+  zones: '[data-testid="zone-list"] [data-testid^="zone-row-"]',
+};
+
+async function tabShown(page, tab) {
+  const content = page.locator(TAB_CONTENT[tab]).filter({ visible: true }).first();
+  await content.waitFor({ timeout: 15_000 });
+  await waitForStill(content);
+}
+
+/** The zone editor open, its map ready and its form settled. */
+async function zoneEditorShown(page) {
+  await visible(page, 'zone-name').waitFor({ timeout: 15_000 });
+  await waitForMapReady(page, 'zone-map-layer');
+  await waitForStill(visible(page, 'zone-name'));
+}
+
+/** The inbox with its rows in, settled. */
+async function inboxShown(page) {
+  const row = visible(page, 'notifications-list').locator('[data-testid^="notification-row-"]').first();
+  await row.waitFor({ timeout: 10_000 });
+  await waitForStill(row);
+}
+
 describe('axe-core on the main screens', () => {
   let page;
   before(async () => {
@@ -79,7 +117,7 @@ describe('axe-core on the main screens', () => {
     const found = {};
     for (const tab of ['map', 'trackers', 'tags', 'zones']) {
       await byTestId(page, `tab-${tab}`).click();
-      await page.waitForTimeout(1500);
+      await tabShown(page, tab);
       found[tab] = await seriousViolations(page);
       if (found[tab].length) await screenshot(page, `a11y-tab-${tab}`);
     }
@@ -90,8 +128,7 @@ describe('axe-core on the main screens', () => {
     await home(page);
     await byTestId(page, 'tab-zones').click();
     await visible(page, 'zone-add').click();
-    await visible(page, 'zone-name').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await zoneEditorShown(page);
     await expectNoSeriousViolations(page, 'zone-editor');
   });
 
@@ -105,8 +142,7 @@ describe('axe-core on the main screens', () => {
   test('inbox', async () => {
     await home(page);
     await visible(page, 'header-bell').click();
-    await visible(page, 'notifications-list').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await inboxShown(page);
     await expectNoSeriousViolations(page, 'inbox');
   });
 });
@@ -172,7 +208,7 @@ describe('text at 200 %', () => {
     await signInAndWait(page, 'tab-map');
     for (const tab of ['map', 'trackers', 'tags', 'zones']) {
       await byTestId(page, `tab-${tab}`).click();
-      await page.waitForTimeout(1200);
+      await tabShown(page, tab);
       await screenshot(page, `a11y-200-${tab}`);
       // Every tab label stays within its own item: nothing spills onto a neighbour.
       const spill = await page.evaluate(() =>
@@ -192,13 +228,12 @@ describe('text at 200 %', () => {
     await screenshot(page, 'a11y-200-settings');
     await home(page);
     await visible(page, 'header-bell').click();
-    await visible(page, 'notifications-list').waitFor({ timeout: 10_000 });
+    await inboxShown(page);
     await screenshot(page, 'a11y-200-inbox');
     await home(page);
     await byTestId(page, 'tab-zones').click();
     await visible(page, 'zone-add').click();
-    await visible(page, 'zone-name').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await zoneEditorShown(page);
     await screenshot(page, 'a11y-200-zone-editor');
     await page.close();
   });

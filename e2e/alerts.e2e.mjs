@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import { api, apiToken, appUrl, newPage, screenshot, signIn, sharedBrowser, waitUntil } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  appUrl,
+  newPage,
+  screenshot,
+  signIn,
+  sharedBrowser,
+  waitUntil,
+  withTimeout,
+} from './lib.mjs';
 
 const browser = sharedBrowser();
 let page;
@@ -53,8 +63,9 @@ test('a raised alert shows the warning toast and the new count without a reload'
   const stream = await until(() => eventRequests[0], { message: 'the app never opened /events' });
   assert.equal(new URL(stream.url()).search, '', 'no token (or anything else) in the URL');
   assert.match((await stream.allHeaders()).authorization ?? '', /^Bearer \S+/);
-  // Let the stream answer before raising, so the alert cannot slip in before it listens.
-  await page.waitForTimeout(1000);
+  // The backend listens for the stream before it answers: once answered, no alert can slip past.
+  const answered = await withTimeout(stream.response(), 15_000, 'the event stream never answered');
+  assert.equal(answered?.status(), 200);
 
   const { body: devices } = await api('GET', 'devices', { token });
   const device = devices.data.find((d) => d.coordinate) ?? devices.data[0];
@@ -155,9 +166,12 @@ test('a zone rule and a group rule with windows are saved and read back after a 
   await until(() => shown('alert-settings-save').isEnabled(), { message: 'Save stayed disabled' });
   await shown('alert-settings-save').click();
   await shown('alert-danger-switch').waitFor({ timeout: 15_000 });
-  const zoneRules = (await rules()).filter(
-    (r) => r.notificationType === 'AREA_CROSSING' && r.areaId === zoneId,
-  );
+  const zoneRulesNow = async () =>
+    (await rules()).filter((r) => r.notificationType === 'AREA_CROSSING' && r.areaId === zoneId);
+  await until(async () => (await zoneRulesNow()).some((r) => r.isActive) === !zoneWasOn, {
+    message: 'the zone rule never reached the backend',
+  });
+  const zoneRules = await zoneRulesNow();
   assert.ok(zoneRules.length > 0, 'a rule exists for the zone');
   assert.equal(
     zoneRules.some((r) => r.isActive),
@@ -182,9 +196,14 @@ test('a zone rule and a group rule with windows are saved and read back after a 
   await shown('alert-settings-save').click();
   await shown('alert-danger-switch').waitFor({ timeout: 15_000 });
 
-  const collective = (await rules()).filter(
-    (r) => r.notificationType === 'EXTRAORDINARY_ACTIVITY_COLLECTIVE',
+  const collectiveNow = async () =>
+    (await rules()).filter((r) => r.notificationType === 'EXTRAORDINARY_ACTIVITY_COLLECTIVE');
+  await until(
+    async () =>
+      (await collectiveNow()).filter((r) => r.groupId === groupId).some((r) => r.isActive) === !groupWasOn,
+    { message: 'the group rule never reached the backend' },
   );
+  const collective = await collectiveNow();
   assert.equal(
     collective.filter((r) => r.groupId === groupId).some((r) => r.isActive),
     !groupWasOn,
@@ -230,7 +249,16 @@ test('the risk-activity switch writes one rule per device, all in the new state'
     message: 'the switch did not settle on the new state',
   });
   const { body: devices } = await api('GET', 'devices', { token });
-  const danger = (await rules()).filter((r) => r.notificationType === 'DANGEROUS_ACTIVITY');
+  const dangerNow = async () => (await rules()).filter((r) => r.notificationType === 'DANGEROUS_ACTIVITY');
+  // The switch can show the new state before its writes are through.
+  await until(
+    async () => {
+      const now = await dangerNow();
+      return now.length >= devices.data.length && now.every((r) => r.isActive === !wasOn);
+    },
+    { message: 'the risk rules never all reached the new state' },
+  );
+  const danger = await dangerNow();
   const covered = new Set(danger.map((r) => r.deviceId));
   assert.ok(
     devices.data.every((d) => covered.has(String(d.id))),

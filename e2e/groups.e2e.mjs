@@ -11,6 +11,7 @@ import {
   signIn,
   sharedBrowser,
   waitForMapReady,
+  waitForStill,
   waitUntil,
 } from './lib.mjs';
 
@@ -122,7 +123,7 @@ test('deletes the group after confirmation', async () => {
   await byTestId(page, `group-settings-${groupId}`).click();
   await byTestId(page, 'group-delete').click();
   await byTestId(page, 'group-delete-confirm').waitFor();
-  await page.waitForTimeout(500);
+  await waitForStill(byTestId(page, 'group-delete-confirm'));
   await screenshot(page, 'groups-05-delete-sheet');
   await byTestId(page, 'group-delete-confirm').click();
   await waitForBackend(async () => (await storedGroup()) === undefined, 'the group was deleted');

@@ -5,12 +5,16 @@ import { before, test } from 'node:test';
 import {
   api,
   apiToken,
+  apiUrl,
   byTestId,
+  isApiCall,
   newPage,
   screenshot,
   signInAndWait,
   sharedBrowser,
   waitForMapReady,
+  waitForStill,
+  waitUntil,
 } from './lib.mjs';
 
 const browser = sharedBrowser();
@@ -56,9 +60,9 @@ const historyAnswer = (check = () => true) =>
   page
     .waitForResponse(
       (res) => {
-        if (!res.url().includes('/devices-histories?')) return false;
-        const params = new URL(res.url()).searchParams;
-        return params.has('startDate') && check(params);
+        const url = new URL(res.url());
+        if (url.origin !== apiUrl || url.pathname !== '/devices-histories') return false;
+        return url.searchParams.has('startDate') && check(url.searchParams);
       },
       { timeout: 20_000 },
     )
@@ -163,7 +167,7 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   const calendar = byTestId(page, 'history-calendar');
   await calendar.waitFor({ timeout: 10_000 });
   // The sheet slides in: the picture once it is up.
-  await page.waitForTimeout(800);
+  await waitForStill(calendar);
   await screenshot(page, 'history-calendar');
   if (zurich(yesterday).month !== zurich(new Date()).month) {
     await byTestId(page, 'history-calendar.header.leftArrow').click();
@@ -194,18 +198,33 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   const month = new Intl.DateTimeFormat('fr-CH', { timeZone: ZONE, month: 'long' }).format(yesterday);
   assert.ok(startText.includes(` ${month} `), `the replay time "${startText}" names the month in French`);
   await byTestId(page, 'replay-play').click();
-  await page.waitForTimeout(1500);
+  // The replayed time with the page's own clock, read in one go: a busy machine slows both alike.
+  const replayNow = () =>
+    page.evaluate(() => ({
+      text: document.querySelector('[data-testid="replay-time"]')?.textContent ?? '',
+      at: performance.now(),
+    }));
+  const played = await waitUntil(
+    async () => {
+      const now = await replayNow();
+      return seconds(now.text) > seconds(startText) && now;
+    },
+    { message: 'the replayed time never moved on' },
+  );
   const firstMarker = (await historyOverlays()).points.find((p) => p.id === 'replay');
-  const playedText = await replayTime();
-  await page.waitForTimeout(1500);
+  const later = await waitUntil(
+    async () => {
+      const now = await replayNow();
+      return seconds(now.text) - seconds(played.text) >= 15 * 60 && now;
+    },
+    { timeout: 15_000, interval: 100, message: 'the replay never played a quarter hour further' },
+  );
   const laterMarker = (await historyOverlays()).points.find((p) => p.id === 'replay');
-  const laterText = await replayTime();
   assert.ok(firstMarker && laterMarker, 'the replayed marker is on the map');
   assert.notDeepEqual(laterMarker.at, firstMarker.at, 'the replayed marker moves');
-  // 1.5 s at 10× plays about 15 minutes of the day.
-  const advanced = seconds(laterText) - seconds(playedText);
-  assert.ok(advanced > 10 * 60 && advanced < 20 * 60, `1.5 s at 10× played ${advanced} s`);
-  assert.ok(seconds(playedText) > seconds(startText));
+  // 10× plays about 10 minutes of the day per second of the page's clock.
+  const perSecond = (seconds(later.text) - seconds(played.text)) / ((later.at - played.at) / 1000);
+  assert.ok(perSecond > 400 && perSecond < 800, `10× played ${perSecond.toFixed(0)} s of the day a second`);
   await screenshot(page, 'history-playing');
 
   // Pause and seek to three quarters of the day.
@@ -247,9 +266,7 @@ test('a tag saves its thresholds with a decimal comma; the list and the backend 
 
   await nominal.fill('3,5');
   await byTestId(page, 'seuil-criticalThreshold').fill('0,2');
-  const saved = page.waitForResponse(
-    (res) => res.request().method() === 'PUT' && res.url().endsWith(`/devices/${tag.id}`),
-  );
+  const saved = page.waitForResponse(isApiCall('PUT', `/devices/${tag.id}`), { timeout: 15_000 });
   await byTestId(page, 'thresholds-save').click();
   const put = await saved;
   assert.equal(put.status(), 200);

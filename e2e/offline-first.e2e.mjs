@@ -6,7 +6,9 @@ import { test } from 'node:test';
 
 import {
   byTestId,
+  isApiCall,
   newPage,
+  nextFrames,
   screenshot,
   sharedBrowser,
   signInAndWait,
@@ -47,13 +49,24 @@ async function openSomeDeviceSheet(page) {
       }),
     { timeout: 10_000, message: 'no device marker drawn on the map' },
   );
-  await page.waitForTimeout(500);
+  // Drawn at the new camera before the tap.
+  await waitUntil(
+    () =>
+      page.evaluate(() => {
+        const map = window.__brenavoskMaps['home-map'];
+        return map.loaded() && !map.isMoving();
+      }),
+    { timeout: 10_000, message: 'the map never settled on the marker' },
+  );
+  await nextFrames(page);
   await page.mouse.click(point.x, point.y);
   await visible(page, 'device-sheet').waitFor({ timeout: 10_000 });
 }
 
 test('offline after a visit: the app starts, draws the last herd, and refuses to save with its reason', async () => {
   const page = await newPage(await browser());
+  // The page's timers run on a clock the test can move on (time flows as usual otherwise).
+  await page.clock.install();
   const context = page.context();
   await signInAndWait(page, 'home-map-canvas', { failureShot: 'offline-first-sign-in' });
   await waitForMapReady(page, 'home-map', { failureShot: 'offline-first-map' });
@@ -115,10 +128,10 @@ test('offline after a visit: the app starts, draws the last herd, and refuses to
   await screenshot(page, 'offline-first-group-form');
 
   // Back online: the form may save, the banner goes, and the herd is asked for again.
-  const fresh = page.waitForResponse(
-    (response) => new URL(response.url()).pathname.startsWith('/devices') && response.status() < 400,
-    { timeout: 30_000 },
-  );
+  const isHerd = isApiCall('GET', '/devices');
+  const fresh = page.waitForResponse((response) => isHerd(response) && response.status() < 400, {
+    timeout: 30_000,
+  });
   await context.setOffline(false);
   await fresh;
   await byTestId(page, 'offline-banner').waitFor({ state: 'detached', timeout: 10_000 });
@@ -134,7 +147,9 @@ test('offline after a visit: the app starts, draws the last herd, and refuses to
     timeout: 10_000,
     message: 'the stored cache survived the sign-out',
   });
-  await page.waitForTimeout(2500); // longer than the interval between two writes
+  // A write still pending then would land within the interval between two writes (2 s).
+  await page.clock.fastForward('00:03');
+  await nextFrames(page);
   assert.equal(await storedLists(page), null);
   await context.close();
 });

@@ -9,7 +9,10 @@ import {
   apiToken,
   apiUrl,
   byTestId,
+  isApiUrl,
   newPage,
+  nextFrames,
+  requestBarrier,
   screenshot,
   sharedBrowser,
   signInAndWait,
@@ -27,10 +30,7 @@ before(async () => {
 });
 after(() => api('POST', 'test/simulator', { token, body: { running: true } }));
 
-const isDevicesPoll = (url) => {
-  const parsed = new URL(url);
-  return parsed.origin === apiUrl && parsed.pathname === '/devices' && parsed.search === '';
-};
+const isDevicesPoll = (url) => isApiUrl(url, '/devices');
 
 const FAILURE_TOAST = 'Un problème sur la récupération des données';
 
@@ -45,10 +45,14 @@ function countToasts(text) {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function openHomeMap() {
+/** `clock`: the page's timers on a clock the test can move on (time flows as usual otherwise). */
+async function openHomeMap({ clock = false } = {}) {
   const page = await newPage(await browser());
+  if (clock) await page.clock.install();
   await page.addInitScript(countToasts, FAILURE_TOAST);
   const polls = [];
+  // When each poll was asked for, whatever became of it.
+  const asked = [];
   page.on('requestfinished', async (request) => {
     if (request.method() !== 'GET' || !isDevicesPoll(request.url())) return;
     const response = await request.response();
@@ -62,7 +66,9 @@ async function openHomeMap() {
   });
   const streams = [];
   page.on('request', (request) => {
-    if (request.method() === 'GET' && new URL(request.url()).pathname === '/events') streams.push(request);
+    if (request.method() !== 'GET') return;
+    if (isApiUrl(request.url(), '/events')) streams.push(request);
+    if (isDevicesPoll(request.url())) asked.push(Date.now());
   });
   page.on('requestfailed', (request) => {
     if (isDevicesPoll(request.url())) polls.push({ at: Date.now(), failed: true });
@@ -76,7 +82,7 @@ async function openHomeMap() {
       ),
     { timeout: 20_000, message: 'no markers on the home map' },
   );
-  return { page, polls, streams };
+  return { page, polls, asked, streams };
 }
 
 const markerCount = (page) =>
@@ -128,21 +134,25 @@ test('an unchanged herd is polled for a 304 of a few hundred bytes, in Chromium 
 });
 
 test('offline: one notice, no failure toasts, markers kept; back online it refreshes at once', async () => {
-  const { page, polls } = await openHomeMap();
+  const { page, polls, asked } = await openHomeMap({ clock: true });
   const markers = await markerCount(page);
   assert.equal(await byTestId(page, 'offline-banner').count(), 0);
 
   await page.context().setOffline(true);
-  const wentOffline = Date.now();
   await byTestId(page, 'offline-banner').waitFor({ timeout: 5000 });
+  // The app knows it is offline: from here on nothing may be asked (a poll under way may fail).
+  const knownOffline = Date.now();
   assert.match(await byTestId(page, 'offline-banner').innerText(), /hors ligne/);
   assert.match(await byTestId(page, 'offline-banner').innerText(), /données d/);
   await screenshot(page, 'offline-banner');
-  await page.waitForTimeout(30_000);
+  // Half a minute offline: every poll timer, retry and toast of that time runs in order.
+  await page.clock.runFor('00:30');
+  await requestBarrier(page);
+  await nextFrames(page);
   assert.equal(await page.evaluate(() => window.__toasts), 0, 'failure toasts while offline');
   assert.equal(await markerCount(page), markers);
-  // Paused, not failing every 10 s: at most a poll already under way when the link went.
-  const tried = polls.filter((p) => p.at > wentOffline + 1000);
+  // Paused, not failing every 10 s.
+  const tried = asked.filter((at) => at > knownOffline);
   assert.deepEqual(tried, [], 'polls while offline');
 
   await page.context().setOffline(false);
@@ -164,11 +174,14 @@ test('one event stream for the session, however often the settings are visited',
   for (let visit = 0; visit < 2; visit += 1) {
     await visible('header-settings').click();
     await visible('settings-row-logout').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    // A stream the settings opened on showing is asked for by the frames after.
+    await nextFrames(page);
+    await requestBarrier(page);
     await visible('header-go-back').click();
     await visible('header-settings').waitFor({ timeout: 10_000 });
   }
-  await page.waitForTimeout(1000);
+  await nextFrames(page);
+  await requestBarrier(page);
   assert.equal(streams.length, 1, 'the stream opened at sign-in stays the only one');
   await page.context().close();
 });

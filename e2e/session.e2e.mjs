@@ -9,7 +9,9 @@ import {
   byTestId,
   countResetCodes,
   demo,
+  isApiUrl,
   newPage,
+  requestBarrier,
   screenshot,
   signIn,
   signInAndWait,
@@ -63,13 +65,14 @@ test('remember-me keeps the e-mail only; 15 quiet minutes sign out to Login', as
     if (!signedOut || !r.url().startsWith(apiUrl) || r.method() === 'OPTIONS') return;
     if (!r.headers().authorization) withoutToken.push(`${r.method()} ${r.url().slice(apiUrl.length)}`);
   });
-  const signOut = page.waitForRequest((r) => r.url().endsWith('/auth/logout'));
+  const signOut = page.waitForRequest((r) => isApiUrl(r.url(), '/auth/logout'), { timeout: 10_000 });
   await page.clock.fastForward('15:01');
   await signOut;
   signedOut = true;
   await byTestId(page, 'login-email').waitFor({ timeout: 10_000 });
   await page.clock.fastForward('00:30');
-  await page.waitForTimeout(500);
+  // Every request the timers just fired has been seen before the check.
+  await requestBarrier(page);
   assert.deepEqual(withoutToken, []);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
   assert.equal(await byTestId(page, 'login-email').inputValue(), demo.email);

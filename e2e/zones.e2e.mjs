@@ -7,10 +7,12 @@ import {
   apiToken,
   byTestId,
   newPage,
+  nextFrames,
   screenshot,
   signInAndWait,
   sharedBrowser,
   waitForMapReady,
+  waitForStill,
   waitUntil,
 } from './lib.mjs';
 
@@ -100,7 +102,8 @@ test('draws a zone of four points, assigns a group, sets windows and saves it', 
     await page.mouse.click(canvas.x + spot.x, canvas.y + spot.y);
   }
   await byTestId(page, 'zone-accept').click();
-  await page.waitForTimeout(300);
+  // The closed polygon is drawn in the frames after the tap.
+  await nextFrames(page, 3);
   await screenshot(page, 'zones-01-drawn');
   await byTestId(page, 'zone-next').click();
 
@@ -186,7 +189,8 @@ test('shares and unshares the zone', async () => {
   await screenshot(page, 'zones-05-shared');
   // A shared zone can be neither deleted nor opened.
   await byTestId(page, `zone-delete-${zoneId}`).click({ force: true });
-  await page.waitForTimeout(300);
+  // A sheet the tap opened would be in the page by the second frame after it.
+  await nextFrames(page);
   assert.equal(await byTestId(page, 'zone-delete-confirm').count(), 0);
 
   await byTestId(page, `zone-share-${zoneId}`).click();
@@ -197,7 +201,7 @@ test('shares and unshares the zone', async () => {
 test('deletes the zone after confirmation', async () => {
   await byTestId(page, `zone-delete-${zoneId}`).click();
   await byTestId(page, 'zone-delete-confirm').waitFor();
-  await page.waitForTimeout(500);
+  await waitForStill(byTestId(page, 'zone-delete-confirm'));
   await screenshot(page, 'zones-06-delete-sheet');
   await byTestId(page, 'zone-delete-confirm').click();
   await waitForBackend(async () => (await storedZone(RENAMED)) === undefined, 'zone deleted');
