@@ -34,12 +34,11 @@ const storedLists = (page) =>
 
 /** Opens the sheet of the device drawn at the centre of the map, zoomed in on one marker. */
 async function openSomeDeviceSheet(page) {
-  // The drawn count can be set before the marker layer holds the markers: wait for one.
   const point = await waitUntil(
     () =>
       page.evaluate(() => {
         const map = window.__brenavoskMaps['home-map'];
-        const [marker] = window.__brenavoskMapStats['home-map'].drawnMarkers?.() ?? [];
+        const [marker] = window.__brenavoskMapStats['home-map'].markers();
         if (!marker) return null;
         const at = [marker.coordinate.longitude, marker.coordinate.latitude];
         map.jumpTo({ center: at, zoom: 18 });

@@ -1,4 +1,11 @@
-import { DeviceFeatureStore, markerDrawKey } from './deviceFeatures';
+import {
+  DeviceFeatureStore,
+  STACK_METRES,
+  markerDrawKey,
+  markerImageId,
+  markerLookOf,
+  tagsBesideTrackers,
+} from './deviceFeatures';
 import type { DeviceMarker } from './types';
 
 const marker = (id: string, over: Partial<DeviceMarker> = {}): DeviceMarker => ({
@@ -12,8 +19,12 @@ const marker = (id: string, over: Partial<DeviceMarker> = {}): DeviceMarker => (
   ...over,
 });
 
-// Every refresh parses a new answer: equal markers arrive as new objects.
-const herd = () => [marker('a'), marker('b', { kind: 'tag' }), marker('c')];
+// Every refresh parses a new answer: equal markers arrive as new objects. The tag grazes apart.
+const herd = () => [
+  marker('a'),
+  marker('b', { kind: 'tag', coordinate: { latitude: 46.81, longitude: 8.2 } }),
+  marker('c'),
+];
 
 describe('DeviceFeatureStore', () => {
   it('sends the whole herd first, then nothing and builds no feature for an equal herd', () => {
@@ -42,7 +53,7 @@ describe('DeviceFeatureStore', () => {
             addOrUpdateProperties: expect.arrayContaining([
               { key: 'color', value: '#ff8080' },
               { key: 'order', value: markerDrawKey(marker('a', { urgency: 7 }), 0) },
-              { key: 'img', value: 'mk:ld:#ff8080:BE' },
+              { key: 'img', value: 'mk:pd:#ff8080:BE' },
             ]),
           },
         ],
@@ -81,5 +92,83 @@ describe('DeviceFeatureStore', () => {
       markerDrawKey(marker('w'), 2),
     ];
     expect([...keys].sort((a, b) => a - b)).toEqual([keys[3], keys[2], keys[1], keys[0]]);
+  });
+});
+
+// Metres to degrees near the herd, for placing markers a given distance apart.
+const north = (metres: number) => 46.8 + metres / 111_320;
+const east = (metres: number) => 8.2 + metres / (111_320 * Math.cos((46.8 * Math.PI) / 180));
+
+describe('tags beside a tracker', () => {
+  it.each([
+    ['a tag on its tracker', [marker('t'), marker('g', { kind: 'tag' })], ['g']],
+    [
+      'a tag just inside the distance, diagonally',
+      [marker('t'), marker('g', { kind: 'tag', coordinate: { latitude: north(13), longitude: east(13) } })],
+      ['g'],
+    ],
+    [
+      'a tag just past it',
+      [
+        marker('t'),
+        marker('g', { kind: 'tag', coordinate: { latitude: north(STACK_METRES + 1), longitude: 8.2 } }),
+      ],
+      [],
+    ],
+    [
+      'two tags on one tracker, and one tag on another tag only',
+      [
+        marker('g1', { kind: 'tag' }),
+        marker('t'),
+        marker('g2', { kind: 'tag', coordinate: { latitude: 46.8, longitude: east(-5) } }),
+        marker('g3', { kind: 'tag', coordinate: { latitude: 47, longitude: 8.2 } }),
+        marker('g4', { kind: 'tag', coordinate: { latitude: 47, longitude: 8.2 } }),
+      ],
+      ['g1', 'g2'],
+    ],
+  ])('%s', (_name, markers, beside) => {
+    expect([...tagsBesideTrackers(markers)].sort()).toEqual(beside);
+  });
+
+  it('finds the pair wherever the grid cuts between them', () => {
+    // Pairs 3 m apart at many places: some fall into two cells, some into one.
+    for (let step = 0; step < 40; step += 1) {
+      const at = { latitude: north(step * 1.7), longitude: east(step * 2.3) };
+      const tag = { latitude: at.latitude + 3 / 111_320, longitude: at.longitude };
+      const found = tagsBesideTrackers([
+        marker('t', { coordinate: at }),
+        marker('g', { kind: 'tag', coordinate: tag }),
+      ]);
+      expect([step, found.has('g')]).toEqual([step, true]);
+    }
+  });
+
+  it('flags a tag that did not change when its tracker comes near, and clears it when it leaves', () => {
+    const tag = marker('g', { kind: 'tag' });
+    const far = marker('t', { coordinate: { latitude: 47, longitude: 8.2 } });
+    // Others that stay put, so that two changes are sent as a diff.
+    const rest = ['x', 'y', 'z'].map((id) => marker(id, { coordinate: { latitude: 45, longitude: 7 } }));
+    const store = new DeviceFeatureStore();
+    const first = store.update([tag, far, ...rest]);
+    expect(first?.kind === 'set' && first.features.map((f) => f.properties.stk)).toEqual([0, 0, 0, 0, 0]);
+    const came = store.update([tag, { ...far, coordinate: tag.coordinate }, ...rest]);
+    expect(came?.kind === 'diff' && came.diff.update?.find((u) => u.id === 'g')).toEqual({
+      id: 'g',
+      addOrUpdateProperties: [{ key: 'stk', value: 1 }],
+    });
+    const left = store.update([tag, far, ...rest]);
+    expect(left?.kind === 'diff' && left.diff.update?.find((u) => u.id === 'g')).toEqual({
+      id: 'g',
+      addOrUpdateProperties: [{ key: 'stk', value: 0 }],
+    });
+  });
+});
+
+describe('marker image ids', () => {
+  it.each([
+    { kind: 'tracker' as const, outOfArea: true, color: '#ff8080', label: 'BE' },
+    { kind: 'tag' as const, outOfArea: false, color: 'green', label: 'A:B' },
+  ])('read back the look they name: $kind $label', (look) => {
+    expect(markerLookOf(markerImageId(look))).toEqual(look);
   });
 });

@@ -2,7 +2,7 @@
 // that a refresh sends the map only the features that moved or changed and none when nothing did.
 import type { GeoJSONFeatureDiff, GeoJSONSourceDiff } from 'maplibre-gl';
 
-import { MARKER_KINDS, clusterUrgencyKey, type DeviceMarker } from './types';
+import { MARKER_KINDS, clusterUrgencyKey, markerRank, type DeviceMarker, type LatLng } from './types';
 
 export type DeviceFeatureProperties = {
   id: string;
@@ -12,31 +12,94 @@ export type DeviceFeatureProperties = {
   urg: number;
   order: number;
   img: string;
+  /** 1 for a tag beside a tracker, drawn a little off it. */
+  stk: number;
 };
 export type DeviceFeature = GeoJSON.Feature<GeoJSON.Point, DeviceFeatureProperties>;
 
 export const MARKER_IMAGE_PREFIX = 'mk:';
 
+type MarkerLook = Pick<DeviceMarker, 'kind' | 'outOfArea' | 'color' | 'label'>;
+
 /** One image per look: kind, out-of-area disc, colour and label. */
-export function markerImageId(d: DeviceMarker): string {
-  const kind = d.kind === MARKER_KINDS.tag ? 's' : 'l';
+export function markerImageId(d: MarkerLook): string {
+  const kind = d.kind === MARKER_KINDS.tag ? 't' : 'p';
   return `${MARKER_IMAGE_PREFIX}${kind}${d.outOfArea ? 'w' : 'd'}:${d.color}:${d.label}`;
+}
+
+/** The look an image id of `markerImageId` stands for. */
+export function markerLookOf(id: string): MarkerLook {
+  const at = MARKER_IMAGE_PREFIX.length;
+  const rest = id.slice(at + 3);
+  const split = rest.indexOf(':');
+  return {
+    kind: id.charAt(at) === 't' ? MARKER_KINDS.tag : MARKER_KINDS.tracker,
+    outOfArea: id.charAt(at + 1) === 'w',
+    color: rest.slice(0, split),
+    label: rest.slice(split + 1),
+  };
 }
 
 // Larger than any herd, so that the place in the list only breaks ties within one rank.
 export const MARKER_ORDER_SPAN = 1_000_000;
 
 /**
- * Draw order, bottom first: by urgency, then a tag above its tracker (it is smaller, so the
- * tracker's ring still shows around it), then by place in the list; the same order as
- * `markerDrawOrder`, as a key of each marker alone, so one changed marker changes only its own key.
+ * Draw order as a key of each marker alone (its rank, then its place in the list), so one
+ * changed marker changes only its own key; the same order as `markerDrawOrder`.
  */
 export function markerDrawKey(d: DeviceMarker, index: number): number {
-  const rank = (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
-  return rank * MARKER_ORDER_SPAN + index;
+  return markerRank(d) * MARKER_ORDER_SPAN + index;
 }
 
-function featureOf(d: DeviceMarker, index: number): DeviceFeature {
+/** A tag closer than this to a tracker covers most of it at pasture zoom. */
+export const STACK_METRES = 20;
+/** Where a tag beside a tracker is drawn, in pixels from its place: under the tracker's label. */
+export const STACKED_TAG_OFFSET: [number, number] = [0, 20];
+
+const METRES_PER_DEGREE = 111_320;
+const CELL_DEGREES = STACK_METRES / METRES_PER_DEGREE;
+
+/** The ids of the tags that lie within `STACK_METRES` of a tracker. */
+export function tagsBesideTrackers(markers: readonly DeviceMarker[]): Set<string> {
+  // Trackers in cells one stack distance wide, so each tag looks in the nine cells around its own.
+  const cells = new Map<string, LatLng[]>();
+  const cellOf = (c: LatLng, row: number) =>
+    Math.floor((c.longitude * Math.cos(row * CELL_DEGREES * (Math.PI / 180))) / CELL_DEGREES);
+  for (const m of markers) {
+    if (m.kind === MARKER_KINDS.tag) continue;
+    const row = Math.floor(m.coordinate.latitude / CELL_DEGREES);
+    const key = `${row}:${cellOf(m.coordinate, row)}`;
+    const list = cells.get(key);
+    if (list) list.push(m.coordinate);
+    else cells.set(key, [m.coordinate]);
+  }
+  const stacked = new Set<string>();
+  if (cells.size === 0) return stacked;
+  for (const m of markers) {
+    if (m.kind !== MARKER_KINDS.tag) continue;
+    const c = m.coordinate;
+    const row = Math.floor(c.latitude / CELL_DEGREES);
+    const near = (r: number) => {
+      const column = cellOf(c, r);
+      for (let dc = -1; dc <= 1; dc += 1) {
+        for (const t of cells.get(`${r}:${column + dc}`) ?? []) {
+          if (distanceMetres(c, t) <= STACK_METRES) return true;
+        }
+      }
+      return false;
+    };
+    if (near(row - 1) || near(row) || near(row + 1)) stacked.add(m.id);
+  }
+  return stacked;
+}
+
+function distanceMetres(a: LatLng, b: LatLng): number {
+  const y = (a.latitude - b.latitude) * METRES_PER_DEGREE;
+  const x = (a.longitude - b.longitude) * METRES_PER_DEGREE * Math.cos((a.latitude * Math.PI) / 180);
+  return Math.hypot(x, y);
+}
+
+function featureOf(d: DeviceMarker, index: number, stacked: boolean): DeviceFeature {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [d.coordinate.longitude, d.coordinate.latitude] },
@@ -48,6 +111,7 @@ function featureOf(d: DeviceMarker, index: number): DeviceFeature {
       urg: clusterUrgencyKey(d),
       order: markerDrawKey(d, index),
       img: markerImageId(d),
+      stk: stacked ? 1 : 0,
     },
   };
 }
@@ -86,6 +150,7 @@ export class DeviceFeatureStore {
   }
 
   private changes(markers: readonly DeviceMarker[]): DeviceFeatureUpdate | null {
+    const stacked = tagsBesideTrackers(markers);
     const seen = new Set<string>();
     const add: DeviceFeature[] = [];
     const update: GeoJSONFeatureDiff[] = [];
@@ -95,15 +160,17 @@ export class DeviceFeatureStore {
       if (seen.has(marker.id)) return { kind: 'set', features: this.replaceAll(markers) };
       seen.add(marker.id);
       const previous = this.sent.get(marker.id);
+      const beside = stacked.has(marker.id);
       if (
         previous &&
         previous.marker === marker &&
-        previous.feature.properties.order % MARKER_ORDER_SPAN === index
+        previous.feature.properties.order % MARKER_ORDER_SPAN === index &&
+        previous.feature.properties.stk === (beside ? 1 : 0)
       ) {
         next.set(marker.id, previous);
         continue;
       }
-      const feature = featureOf(marker, index);
+      const feature = featureOf(marker, index, beside);
       if (!previous) {
         this.built += 1;
         add.push(feature);
@@ -138,8 +205,9 @@ export class DeviceFeatureStore {
     this.sent = new Map();
     this.primed = true;
     this.repeated = hasRepeatedId(markers);
+    const stacked = tagsBesideTrackers(markers);
     const features = markers.map((marker, index) => {
-      const feature = featureOf(marker, index);
+      const feature = featureOf(marker, index, stacked.has(marker.id));
       this.sent.set(marker.id, { marker, feature });
       return feature;
     });
@@ -152,7 +220,7 @@ function hasRepeatedId(markers: readonly DeviceMarker[]): boolean {
   return new Set(markers.map((m) => m.id)).size !== markers.length;
 }
 
-const PROPERTY_KEYS = ['kind', 'color', 'oob', 'urg', 'order', 'img'] as const;
+const PROPERTY_KEYS = ['kind', 'color', 'oob', 'urg', 'order', 'img', 'stk'] as const;
 
 function featureChange(before: DeviceFeature, after: DeviceFeature): GeoJSONFeatureDiff | null {
   const [lng, lat] = after.geometry.coordinates;

@@ -13,8 +13,8 @@ export type MapLayerStats = {
   /** Herd updates handed to the map: to its clustered source, its marker layer, or both. */
   deviceDataSets: number;
   styleName: string;
-  /** The markers the marker layer draws at the current zoom, bottom first (none below its zoom). */
-  drawnMarkers?: () => readonly DeviceMarker[];
+  /** The markers last handed to the map. */
+  markers: () => readonly DeviceMarker[];
 };
 
 type Hooks = {

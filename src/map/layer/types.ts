@@ -124,17 +124,21 @@ export function regionsEqual(a: Region, b: Region): boolean {
   );
 }
 
+/** A marker's place in the draw order, lowest first: by urgency, a tag just above a tracker. */
+export function markerRank(d: Pick<DeviceMarker, 'urgency' | 'kind'>): number {
+  return (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
+}
+
 /**
  * The order in which markers are drawn, bottom first: by urgency, then a tag above its tracker
  * (it is smaller, so the tracker's ring still shows around it), then by position in the list.
  * A tap on overlapping markers selects the last of them in this order, the one drawn on top.
  */
 export function markerDrawOrder<T extends DeviceMarker>(devices: readonly T[]): T[] {
-  const rank = (d: DeviceMarker) => (d.urgency ?? 0) * 2 + (d.kind === MARKER_KINDS.tag ? 1 : 0);
   // A handful of ranks among thousands of markers: grouped in list order, then the groups sorted.
   const byRank = new Map<number, T[]>();
   for (const device of devices) {
-    const r = rank(device);
+    const r = markerRank(device);
     const group = byRank.get(r);
     if (group) group.push(device);
     else byRank.set(r, [device]);

@@ -11,6 +11,8 @@ export const MARKER_LABEL_COLOR = '#04455F';
  * light streets or dark satellite, whatever the state colour of the body.
  */
 export const MARKER_OUTLINE = { dark: baseColors.blue.dark, light: baseColors.white } as const;
+/** Widths of the dark ring and of the white ring inside it, drawn along the outline. */
+export const MARKER_RINGS = { dark: 3.5, light: 1.5 } as const;
 
 export type MarkerIconProps = IconProps & {
   color?: string;
@@ -58,7 +60,7 @@ export function MarkerIcon({
         d={shape.outline}
         fill="none"
         stroke={MARKER_OUTLINE.dark}
-        strokeWidth={3.5}
+        strokeWidth={MARKER_RINGS.dark}
         strokeLinejoin={join}
       />
       <Path
@@ -66,7 +68,7 @@ export function MarkerIcon({
         d={shape.outline}
         fill={color}
         stroke={MARKER_OUTLINE.light}
-        strokeWidth={1.5}
+        strokeWidth={MARKER_RINGS.light}
         strokeLinejoin={join}
       />
       <Circle

@@ -3,22 +3,21 @@ import { MarkerIcon, type MarkerIconProps, type MarkerShape } from './MarkerIcon
 
 export const TAG_MARKER_DEFAULT_COLOR = 'green';
 
-const TAG: MarkerShape = {
+/** Heart-shaped badge; shared with the web map, which paints the same shape. */
+export const TAG_SHAPE: MarkerShape = {
   name: 'TagMainIcon',
   width: 35,
   height: 32,
-  outline: 'M11 2 L29 2 C31.2 2 33 3.8 33 6 L33 26 C33 28.2 31.2 30 29 30 L11 30 L2 16 Z',
+  outline:
+    'M17.5 30 C11 25 2.5 19 2.5 10.8 C2.5 6 6.2 2.5 10.6 2.5 C13.6 2.5 16.2 4.2 17.5 6.6 C18.8 4.2 21.4 2.5 24.4 2.5 C28.8 2.5 32.5 6 32.5 10.8 C32.5 19 24 25 17.5 30 Z',
   roundJoins: true,
   color: TAG_MARKER_DEFAULT_COLOR,
-  // The eyelet never changes colour.
-  disc: { cx: 10, cy: 16, r: 3, outOfAreaColor: baseColors.white },
-  label: { x: 23, y: 19.5, fontSize: 10 },
+  // The disc never changes colour; only the label turns white.
+  disc: { cx: 17.5, cy: 14.5, r: 8, outOfAreaColor: baseColors.white },
+  label: { x: 17.5, y: 18, fontSize: 10 },
 };
 
-/**
- * Ear-tag marker. The label sits on the coloured body beside the white eyelet, so the white
- * label of an out-of-area tag stays readable.
- */
+/** Heart-shaped tag marker: body in the state colour, the label on its white inner disc. */
 export function TagMainIcon(props: MarkerIconProps) {
-  return <MarkerIcon shape={TAG} {...props} />;
+  return <MarkerIcon shape={TAG_SHAPE} {...props} />;
 }

@@ -1,11 +1,19 @@
 import { baseColors } from '../tokens';
 import { MarkerIcon, type MarkerIconProps, type MarkerShape } from './MarkerIcon';
 
-export { MARKER_DEFAULT_LABEL, MARKER_LABEL_COLOR, MARKER_OUTLINE, type MarkerIconProps } from './MarkerIcon';
+export {
+  MARKER_DEFAULT_LABEL,
+  MARKER_LABEL_COLOR,
+  MARKER_OUTLINE,
+  MARKER_RINGS,
+  type MarkerIconProps,
+  type MarkerShape,
+} from './MarkerIcon';
 
 export const TRACKER_MARKER_DEFAULT_COLOR = '#00B15C';
 
-const TRACKER: MarkerShape = {
+/** Map pin; shared with the web map, which paints the same shape. */
+export const TRACKER_SHAPE: MarkerShape = {
   name: 'TrackerMainIcon',
   width: 38,
   height: 50,
@@ -19,5 +27,5 @@ const TRACKER: MarkerShape = {
 
 /** Map pin of a tracker: body in the state colour, the two-letter label on the inner disc. */
 export function TrackerMainIcon(props: MarkerIconProps) {
-  return <MarkerIcon shape={TRACKER} {...props} />;
+  return <MarkerIcon shape={TRACKER_SHAPE} {...props} />;
 }
