@@ -51,27 +51,15 @@ before(async () => {
   await waitForMapReady(page, 'home-map', { timeout: 45_000, failureShot: 'map-not-ready' });
 });
 
-/**
- * The devices the map draws, read through the map's test hooks: from pasture zoom on, the markers
- * its marker layer draws; below it, the features its clustered source holds.
- */
+// Every test ends within this, so a wait that cannot end fails instead of hanging the run.
+const TEST = { timeout: 90_000 };
+
+/** The devices the map's source holds, from its own copy of the data. */
 async function mapDevices() {
-  return page.evaluate(() => {
-    const drawing = window.__brenavoskMapStats?.['home-map']?.drawnMarkers?.() ?? [];
-    if (drawing.length > 0) {
-      return drawing.map((m) => ({
-        id: m.id,
-        color: m.color,
-        kind: m.kind,
-        lng: m.coordinate.longitude,
-        lat: m.coordinate.latitude,
-      }));
-    }
-    const map = window.__brenavoskMaps?.['home-map'];
-    const source = map?.getSource('devices');
-    const data = source?.serialize?.().data;
-    const features = data?.features ?? [];
-    return features.map((f) => ({
+  return page.evaluate(async () => {
+    const source = window.__brenavoskMaps?.['home-map']?.getSource('devices');
+    const data = source ? await source.getData() : null;
+    return (data?.features ?? []).map((f) => ({
       id: f.properties.id,
       color: f.properties.color,
       kind: f.properties.kind,
@@ -81,10 +69,13 @@ async function mapDevices() {
   });
 }
 
-/** The next all-devices answer the app itself receives (its 10 s refresh). */
+/** The next answer of the app's own all-devices refresh (not the per-type lists). */
 async function nextAppAnswer() {
   const response = await page.waitForResponse(
-    (r) => r.request().method() === 'GET' && /\/devices$/.test(new URL(r.url()).pathname),
+    (r) => {
+      const url = new URL(r.url());
+      return r.request().method() === 'GET' && /\/devices$/.test(url.pathname) && url.search === '';
+    },
     { timeout: 20_000 },
   );
   return (await response.json()).data;
@@ -93,19 +84,19 @@ async function nextAppAnswer() {
 /** Waits until the map's source holds the positions of this answer. */
 async function waitForMapToShow(answer) {
   const want = new Map(answer.filter(positioned).map((d) => [String(d.id), d.coordinate]));
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const drawn = await mapDevices();
-    const same =
-      drawn.length === want.size &&
-      drawn.every((f) => {
-        const c = want.get(f.id);
-        return c && c.latitude === f.lat && c.longitude === f.lng;
-      });
-    if (same) return drawn;
-    if (Date.now() > deadline) return drawn;
-    await page.waitForTimeout(100);
-  }
+  return waitUntil(
+    async () => {
+      const drawn = await mapDevices();
+      const same =
+        drawn.length === want.size &&
+        drawn.every((f) => {
+          const c = want.get(f.id);
+          return c && c.latitude === f.lat && c.longitude === f.lng;
+        });
+      return same ? drawn : null;
+    },
+    { timeout: 10_000, interval: 100, message: 'the map does not show the answer' },
+  );
 }
 
 async function demoDevices() {
@@ -113,7 +104,96 @@ async function demoDevices() {
   return body.data;
 }
 
-test('the home map shows one marker per positioned demo device, in its state colour', async () => {
+/**
+ * Moves the camera and waits for the frame drawn there with everything loaded. The repaint asks
+ * for a frame even when nothing changed, so the map's next `idle` comes whether it was idle or not.
+ */
+async function showAt([lng, lat], zoom) {
+  await page.evaluate(
+    ({ center, zoom }) =>
+      new Promise((resolve) => {
+        const map = window.__brenavoskMaps['home-map'];
+        map.jumpTo({ center, zoom });
+        map.once('idle', resolve);
+        map.triggerRepaint();
+      }),
+    { center: [lng, lat], zoom },
+  );
+}
+
+/** Where a position is drawn, in page pixels. */
+function pageXY([lng, lat]) {
+  return page.evaluate(
+    (at) => {
+      const map = window.__brenavoskMaps['home-map'];
+      const box = map.getCanvas().getBoundingClientRect();
+      const p = map.project(at);
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
+    [lng, lat],
+  );
+}
+
+/** The colours on screen at `points` (page pixels), as [r, g, b]. */
+async function pixels(points) {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [
+        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { base64: png.toString('base64'), points },
+  );
+}
+
+const rgbOf = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const near = (rgb, hex, tolerance = 24) => rgbOf(hex).every((c, i) => Math.abs(c - rgb[i]) <= tolerance);
+
+// Points of each marker, from its centre, in pixels: the colour the marker shows there. Read
+// off the outlines: the pin narrows to its tip, the heart has two lobes and a notch between them.
+const PIN_POINTS = [
+  { dx: 0, dy: 12, paint: 'body' }, // under the disc
+  { dx: 0, dy: 18, paint: 'body' }, // towards the tip
+  { dx: 0, dy: -16, paint: 'disc' }, // the disc's top, above the label
+  { dx: -12, dy: 18, paint: 'off' }, // beside the narrowing tip
+  { dx: 12, dy: 18, paint: 'off' },
+];
+const HEART_POINTS = [
+  { dx: 0, dy: 9, paint: 'body' }, // towards the tip
+  { dx: -7, dy: -11, paint: 'body' }, // the left lobe
+  { dx: 7, dy: -11, paint: 'body' }, // the right lobe
+  { dx: 0, dy: -7, paint: 'disc' }, // the disc, above the label
+  { dx: 0, dy: -14, paint: 'off' }, // the notch between the lobes
+  { dx: -12, dy: 11, paint: 'off' }, // beside the narrowing tip
+];
+
+/** What differs from what each point of `shape` should show, for a marker centred at `centre`. */
+async function shapeMisses(centre, shape, body) {
+  const seen = await pixels(shape.map((p) => ({ x: centre.x + p.dx, y: centre.y + p.dy })));
+  return shape
+    .map((p, i) => {
+      const rgb = seen[i];
+      const ok =
+        p.paint === 'body'
+          ? near(rgb, body)
+          : p.paint === 'disc'
+            ? near(rgb, '#FFFFFF', 6)
+            : !near(rgb, body, 40) && !near(rgb, '#FFFFFF', 6);
+      return ok ? null : `${p.paint} at (${p.dx}, ${p.dy}) is rgb(${rgb.join(', ')})`;
+    })
+    .filter(Boolean);
+}
+
+test('the home map shows one marker per positioned demo device, in its state colour', TEST, async () => {
   const answer = await nextAppAnswer();
   const drawn = await waitForMapToShow(answer);
   const expected = answer.filter(positioned);
@@ -132,7 +212,12 @@ test('the home map shows one marker per positioned demo device, in its state col
   }
   // At the zoom the map opens at, every device in view is drawn as a marker of its own.
   await page.evaluate(
-    () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
+    () =>
+      new Promise((resolve) => {
+        const map = window.__brenavoskMaps['home-map'];
+        map.once('idle', resolve);
+        map.triggerRepaint();
+      }),
   );
   const { inView, rendered, clusters } = await page.evaluate((devices) => {
     const map = window.__brenavoskMaps['home-map'];
@@ -142,10 +227,7 @@ test('the home map shows one marker per positioned demo device, in its state col
       const p = map.project([d.coordinate.longitude, d.coordinate.latitude]);
       return p.x >= 0 && p.y >= 0 && p.x <= canvas.clientWidth && p.y <= canvas.clientHeight;
     });
-    const drawn = [
-      ...map.queryRenderedFeatures({ layers: ['device-markers'] }).map((f) => f.properties.id),
-      ...(window.__brenavoskMapStats['home-map'].drawnMarkers?.() ?? []).map((m) => m.id),
-    ];
+    const drawn = map.queryRenderedFeatures({ layers: ['device-markers'] }).map((f) => f.properties.id);
     return {
       inView: inside.map((d) => String(d.id)).sort(),
       rendered: [...new Set(drawn)].sort(),
@@ -179,62 +261,111 @@ async function waitForFeature(id, check, message) {
   );
 }
 
-async function idle() {
-  await page.evaluate(
-    () => new Promise((resolve) => window.__brenavoskMaps['home-map'].once('idle', resolve)),
+/** Waits until an element stops moving (a sheet at the end of its entrance). */
+async function settled(locator) {
+  let last = null;
+  await waitUntil(
+    async () => {
+      const box = await locator.boundingBox();
+      const same = box && last && ['x', 'y', 'width', 'height'].every((k) => box[k] === last[k]);
+      last = box;
+      return same;
+    },
+    { timeout: 10_000, interval: 100, message: 'the element keeps moving' },
   );
 }
 
-test('tapping a tag that sits on its tracker opens the marker drawn on top, the tag', async () => {
-  const devices = await demoDevices();
-  const tracker = devices.find((d) => d.type === 'TRACKER' && positioned(d));
-  const tag = devices.find((d) => d.type === 'TAG' && positioned(d));
-  // Both calm and alone, a little north of the herd, the tag exactly on its tracker.
-  const spot = { latitude: tracker.coordinate.latitude + 0.03, longitude: tracker.coordinate.longitude };
-  await holdHerd(true);
-  for (const device of [tracker, tag]) {
-    assert.equal((await setDevice(device.id, { state: 'ORDINARY', ...spot })).status, 204);
-  }
-  await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
-  await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
-  await page.evaluate(
-    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 17 }),
-    [spot.longitude, spot.latitude],
-  );
-  await idle();
-  const point = await page.evaluate(
-    ([lng, lat]) => {
-      const map = window.__brenavoskMaps['home-map'];
-      const box = map.getCanvas().getBoundingClientRect();
-      const p = map.project([lng, lat]);
-      return { x: box.left + p.x, y: box.top + p.y };
-    },
-    [spot.longitude, spot.latitude],
-  );
-  await page.mouse.click(point.x, point.y);
+/** Taps `at` (page pixels) and returns the device sheet's text, closing the sheet after. */
+async function sheetAfterTap(at, shot) {
+  await page.mouse.click(at.x, at.y);
   const sheet = byTestId(page, 'device-sheet');
   await sheet.waitFor({ timeout: 10_000 });
   try {
-    const text = await sheet.innerText();
-    assert.ok(text.includes(`Tag Sano ${tag.name}`), text.slice(0, 160));
-    assert.match(text, /Activité/);
-    assert.match(text, /Ordinaire/);
-    await page.waitForTimeout(800); // let the sheet finish entering
-    await screenshot(page, 'map-device-sheet');
+    if (shot) {
+      await settled(sheet);
+      await screenshot(page, shot);
+    }
+    return await sheet.innerText();
   } finally {
     // An open sheet would stand in the way of the next tests.
     await page.getByLabel('Fermer').first().click();
     await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   }
+}
+
+// Both at rest, so of equal urgency (the tag is drawn above), in colours that differ from each
+// other and from the map.
+const TRACKER_LOOK = { state: 'REST', color: TRACKER.REST };
+const TAG_LOOK = { state: 'REST', color: TAG.REST };
+
+test('a tracker is drawn as its pin and a tag as its heart, each in its colour', TEST, async () => {
+  const devices = await demoDevices();
+  const tracker = devices.find((d) => d.type === 'TRACKER' && positioned(d));
+  const tag = devices.find((d) => d.type === 'TAG' && positioned(d));
+  // Alone, south of the herd, 100 m apart.
+  const pinAt = { latitude: tracker.coordinate.latitude - 0.03, longitude: tracker.coordinate.longitude };
+  const heartAt = { latitude: pinAt.latitude, longitude: pinAt.longitude + 0.0013 };
+  await holdHerd(true);
+  assert.equal((await setDevice(tracker.id, { state: TRACKER_LOOK.state, ...pinAt })).status, 204);
+  assert.equal((await setDevice(tag.id, { state: TAG_LOOK.state, ...heartAt })).status, 204);
+  await waitForFeature(
+    tracker.id,
+    (f) => f.lat === pinAt.latitude && f.color === TRACKER_LOOK.color,
+    'tracker',
+  );
+  await waitForFeature(tag.id, (f) => f.lat === heartAt.latitude && f.color === TAG_LOOK.color, 'tag');
+  const lngLat = (c) => [c.longitude, c.latitude];
+  await showAt([pinAt.longitude + 0.00065, pinAt.latitude], 16);
+  await screenshot(page, 'map-pin-and-heart');
+  const pin = await shapeMisses(await pageXY(lngLat(pinAt)), PIN_POINTS, TRACKER_LOOK.color);
+  const heart = await shapeMisses(await pageXY(lngLat(heartAt)), HEART_POINTS, TAG_LOOK.color);
+  assert.deepEqual({ pin, heart }, { pin: [], heart: [] });
 });
 
-test('zoomed out, the herd folds into a cluster drawn in the colour of its critical member', async () => {
-  try {
-    await foldedHerdShowsItsCriticalTag();
-  } finally {
-    await holdHerd(false);
-  }
+test('a tag on its tracker: both show, and a tap on each opens each', TEST, async () => {
+  const devices = await demoDevices();
+  const tracker = devices.filter((d) => d.type === 'TRACKER' && positioned(d))[1];
+  const tag = devices.filter((d) => d.type === 'TAG' && positioned(d))[1];
+  // Both alone, a little north of the herd, the tag exactly on its tracker.
+  const spot = { latitude: tracker.coordinate.latitude + 0.03, longitude: tracker.coordinate.longitude };
+  await holdHerd(true);
+  assert.equal((await setDevice(tracker.id, { state: TRACKER_LOOK.state, ...spot })).status, 204);
+  assert.equal((await setDevice(tag.id, { state: TAG_LOOK.state, ...spot })).status, 204);
+  await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
+  await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
+  await showAt([spot.longitude, spot.latitude], 17);
+  await screenshot(page, 'map-stacked-pair');
+  const at = await pageXY([spot.longitude, spot.latitude]);
+  // The tracker with its disc, its tip showing; the tag moved 14 px right and 18 px down.
+  const tagPlace = { x: at.x + 14, y: at.y + 18 };
+  const [disc, tip, tagBody] = await pixels([
+    { x: at.x, y: at.y - 16 },
+    { x: at.x, y: at.y + 18 },
+    { x: tagPlace.x, y: tagPlace.y + 9 },
+  ]);
+  assert.ok(near(disc, '#FFFFFF', 6), `the tracker's disc shows: rgb(${disc.join(', ')})`);
+  assert.ok(near(tip, TRACKER_LOOK.color), `the tracker's tip shows: rgb(${tip.join(', ')})`);
+  assert.ok(near(tagBody, TAG_LOOK.color), `the tag's body shows: rgb(${tagBody.join(', ')})`);
+
+  const trackerText = await sheetAfterTap({ x: at.x, y: at.y - 7 });
+  assert.ok(trackerText.includes(`Tracker ${tracker.name}`), trackerText.slice(0, 160));
+  const tagText = await sheetAfterTap(tagPlace, 'map-device-sheet');
+  assert.ok(tagText.includes(`Tag Sano ${tag.name}`), tagText.slice(0, 160));
+  assert.match(tagText, /Activité/);
+  assert.match(tagText, /Repos/);
 });
+
+test(
+  'zoomed out, the herd folds into a cluster drawn in the colour of its critical member',
+  TEST,
+  async () => {
+    try {
+      await foldedHerdShowsItsCriticalTag();
+    } finally {
+      await holdHerd(false);
+    }
+  },
+);
 
 async function foldedHerdShowsItsCriticalTag() {
   const devices = (await demoDevices()).filter(positioned);
@@ -244,11 +375,7 @@ async function foldedHerdShowsItsCriticalTag() {
     assert.equal((await setDevice(device.id, { state })).status, 204);
   }
   await waitForFeature(critical.id, (f) => f.color === '#FD005B', 'the critical tag is drawn red');
-  await page.evaluate(
-    ([lng, lat]) => window.__brenavoskMaps['home-map'].jumpTo({ center: [lng, lat], zoom: 7 }),
-    [critical.coordinate.longitude, critical.coordinate.latitude],
-  );
-  await idle();
+  await showAt([critical.coordinate.longitude, critical.coordinate.latitude], 7);
   const cluster = await page.evaluate(async (id) => {
     const map = window.__brenavoskMaps['home-map'];
     const source = map.getSource('devices');
@@ -266,25 +393,11 @@ async function foldedHerdShowsItsCriticalTag() {
   assert.ok(cluster.count > 1);
   await screenshot(page, 'map-cluster-critical');
   // Read what is drawn: a pixel inside the cluster disc, beside its count.
-  const png = await page.screenshot({ clip: { x: cluster.x - 11, y: cluster.y, width: 1, height: 1 } });
-  const rgb = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, png.toString('base64'));
-  const want = [0xfd, 0x00, 0x5b];
-  assert.ok(
-    rgb.every((c, i) => Math.abs(c - want[i]) <= 8),
-    `cluster drawn in rgb(${rgb.join(', ')}), not the critical #FD005B`,
-  );
+  const [rgb] = await pixels([{ x: cluster.x - 11, y: cluster.y }]);
+  assert.ok(near(rgb, '#FD005B', 8), `cluster drawn in rgb(${rgb.join(', ')}), not the critical #FD005B`);
 }
 
-test('after the simulator moves a device, its marker moves within one refresh', async () => {
+test('after the simulator moves a device, its marker moves within one refresh', TEST, async () => {
   const before = new Map((await mapDevices()).map((d) => [d.id, d]));
   // The simulator moves devices every few seconds; the app's next refresh must carry them over.
   const answer = await nextAppAnswer();
@@ -300,7 +413,7 @@ test('after the simulator moves a device, its marker moves within one refresh', 
   }
 });
 
-test('setting the map type to "standard" switches the base style to the road map', async () => {
+test('setting the map type to "standard" switches the base style to the road map', TEST, async () => {
   const canvas = byTestId(page, 'home-map-canvas');
   assert.equal(await canvas.getAttribute('data-map-style'), 'satellite');
   const before = await page.evaluate(() => window.__brenavoskMaps['home-map'].getStyle().name);
@@ -325,7 +438,7 @@ test('setting the map type to "standard" switches the base style to the road map
   await screenshot(page, 'map-standard');
 });
 
-test('the tracker and tag tabs list the demo devices and their readings', async () => {
+test('the tracker and tag tabs list the demo devices and their readings', TEST, async () => {
   const devices = await demoDevices();
   const trackers = devices.filter((d) => d.type === 'TRACKER');
   const tags = devices.filter((d) => d.type === 'TAG');
@@ -345,7 +458,7 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   const trackerText = await sheet.innerText();
   assert.ok(trackerText.includes(`Tracker ${trackers[0].name}`));
   assert.ok(trackerText.includes('Voltage de la batterie'));
-  await page.waitForTimeout(800);
+  await settled(sheet);
   await screenshot(page, 'trackers-sheet');
   await sheet.getByLabel('Fermer').click();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
@@ -364,27 +477,31 @@ test('the tracker and tag tabs list the demo devices and their readings', async 
   const tagSheet = byTestId(page, `device-details-${tags[0].id}`);
   await tagSheet.getByText('Adresse MAC').waitFor({ timeout: 10_000 });
   assert.ok((await tagSheet.innerText()).includes('Distance estimée de la gateway'));
-  await page.waitForTimeout(800);
+  await settled(tagSheet);
   await screenshot(page, 'tags-sheet');
 });
 
-test('at 390 × 844 the home map lies between the selector bar and the tab bar, with nothing under either', async () => {
-  const small = await newPage(await browser(), { geolocation: false });
-  await small.setViewportSize({ width: 390, height: 844 });
-  await signIn(small);
-  await waitForMapReady(small, 'home-map', { timeout: 45_000 });
-  const boxes = await small.evaluate(() => {
-    const rect = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
-    const canvas = document.querySelector('[data-testid="home-map-canvas"] canvas').getBoundingClientRect();
-    return { canvas, bar: rect('select-position'), tab: rect('tab-map'), height: innerHeight };
-  });
-  await screenshot(small, 'map-home-390');
-  assert.ok(boxes.canvas.top >= boxes.bar.bottom, 'the map starts below the selector bar');
-  assert.ok(boxes.canvas.top - boxes.bar.bottom < 20, 'and right below it');
-  assert.ok(
-    boxes.canvas.bottom <= boxes.tab.top + 1,
-    `map ends at ${boxes.canvas.bottom}, tab bar at ${boxes.tab.top}`,
-  );
-  assert.ok(boxes.tab.top - boxes.canvas.bottom < 15, 'no band between the map and the tab bar');
-  await small.context().close();
-});
+test(
+  'at 390 × 844 the home map lies between the selector bar and the tab bar, with nothing under either',
+  TEST,
+  async () => {
+    const small = await newPage(await browser(), { geolocation: false });
+    await small.setViewportSize({ width: 390, height: 844 });
+    await signIn(small);
+    await waitForMapReady(small, 'home-map', { timeout: 45_000 });
+    const boxes = await small.evaluate(() => {
+      const rect = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+      const canvas = document.querySelector('[data-testid="home-map-canvas"] canvas').getBoundingClientRect();
+      return { canvas, bar: rect('select-position'), tab: rect('tab-map'), height: innerHeight };
+    });
+    await screenshot(small, 'map-home-390');
+    assert.ok(boxes.canvas.top >= boxes.bar.bottom, 'the map starts below the selector bar');
+    assert.ok(boxes.canvas.top - boxes.bar.bottom < 20, 'and right below it');
+    assert.ok(
+      boxes.canvas.bottom <= boxes.tab.top + 1,
+      `map ends at ${boxes.canvas.bottom}, tab bar at ${boxes.tab.top}`,
+    );
+    assert.ok(boxes.tab.top - boxes.canvas.bottom < 15, 'no band between the map and the tab bar');
+    await small.context().close();
+  },
+);

@@ -53,8 +53,11 @@ export function markerDrawKey(d: DeviceMarker, index: number): number {
 
 /** A tag closer than this to a tracker covers most of it at pasture zoom. */
 export const STACK_METRES = 20;
-/** Where a tag beside a tracker is drawn, in pixels from its place: under the tracker's label. */
-export const STACKED_TAG_OFFSET: [number, number] = [0, 20];
+/**
+ * Where a tag beside a tracker is drawn, in pixels from its place: at the pin's lower right, clear
+ * of its disc and label, its tip still showing.
+ */
+export const STACKED_TAG_OFFSET: [number, number] = [14, 18];
 
 const METRES_PER_DEGREE = 111_320;
 const CELL_DEGREES = STACK_METRES / METRES_PER_DEGREE;
