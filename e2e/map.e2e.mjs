@@ -336,15 +336,15 @@ test('a tag on its tracker: both show, and a tap on each opens each', TEST, asyn
   await showAt([spot.longitude, spot.latitude], 17);
   await screenshot(page, 'map-stacked-pair');
   const at = await pageXY([spot.longitude, spot.latitude]);
-  // The tracker with its disc, its tip showing; the tag moved 14 px right and 18 px down.
+  // The tracker's disc and its body left of the tag, moved 14 px right and 18 px down.
   const tagPlace = { x: at.x + 14, y: at.y + 18 };
-  const [disc, tip, tagBody] = await pixels([
+  const [disc, body, tagBody] = await pixels([
     { x: at.x, y: at.y - 16 },
-    { x: at.x, y: at.y + 18 },
+    { x: at.x - 6, y: at.y + 8 },
     { x: tagPlace.x, y: tagPlace.y + 9 },
   ]);
   assert.ok(near(disc, '#FFFFFF', 6), `the tracker's disc shows: rgb(${disc.join(', ')})`);
-  assert.ok(near(tip, TRACKER_LOOK.color), `the tracker's tip shows: rgb(${tip.join(', ')})`);
+  assert.ok(near(body, TRACKER_LOOK.color), `the tracker's body shows: rgb(${body.join(', ')})`);
   assert.ok(near(tagBody, TAG_LOOK.color), `the tag's body shows: rgb(${tagBody.join(', ')})`);
 
   const trackerText = await sheetAfterTap({ x: at.x, y: at.y - 7 });
