@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useQueryDeviceHistoryRQHooks } from '../api/queries/devices';
 import type { DateFilter, Device } from '../api/types';
@@ -30,7 +30,7 @@ export function useDeviceHistory(device: Pick<Device, 'id'>) {
   );
   const dateTime = useMemo(() => historyDateTime(selectedDay), [selectedDay]);
   const query = useQueryDeviceHistoryRQHooks(device.id, dateTime, dateFilter, historyTakeNumber(filter));
-  const { refetch, data } = query;
+  const { refetch, data, complete } = query;
 
   useEffect(() => autoSetNocturneDiurneFilterAtMidnight(setFilter), []);
 
@@ -47,9 +47,13 @@ export function useDeviceHistory(device: Pick<Device, 'id'>) {
   }, [rangeReady, dateFilter, picks, refetch]);
 
   // The cache hands out a new list only when its content changed: an unchanged answer ends the chain.
+  // Pages arriving one by one are one answer: the chain waits until the range is covered.
+  const chained = useRef<unknown>(undefined);
   useEffect(() => {
-    if (data !== undefined) void refetch();
-  }, [data, refetch]);
+    if (!complete || data === undefined || chained.current === data) return;
+    chained.current = data;
+    void refetch();
+  }, [complete, data, refetch]);
 
   const points = useMemo(() => optimizeDeviceStoriesData(data) ?? [], [data]);
 
@@ -78,6 +82,8 @@ export function useDeviceHistory(device: Pick<Device, 'id'>) {
     points,
     entries: data,
     loading: query.isFetching,
+    incomplete: query.incomplete,
+    retryNextPage: query.retryNextPage,
     pressDay,
     pressDiurne,
     pressNocturne,

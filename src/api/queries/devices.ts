@@ -1,5 +1,11 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { DEFAULT_HISTORY_TAKE, DevicesApi } from '../endpoints/devices';
 import type { DateFilter, Device, DeviceHistoryEntry, DeviceType, ListResponse } from '../types';
@@ -67,8 +73,63 @@ export function useQueryDevicesByIdRQHooks(
 }
 
 /**
- * Each day, range and take is an entry of its own. While another one loads, and after it
- * failed, the device's last track stays readable.
+ * A long range does not fit one answer of the take limit (a fix a minute fills 500 by 08:20), so
+ * the range is read in pages: each next one asks for the range from just after the last entry
+ * received. A page shorter than the take, or one reaching the range's end, ends it. The cap keeps
+ * a backend that ignores the range from being asked for ever.
+ */
+export const MAX_HISTORY_PAGES = 60;
+
+/** Where the page after `page` starts, or null when the range is covered or the form has no range. */
+export function nextHistoryPageStart(
+  page: readonly Pick<DeviceHistoryEntry, 'createdAt'>[],
+  take: number,
+  endDate: string,
+): string | null {
+  const end = Date.parse(endDate);
+  if (!Number.isFinite(end) || page.length < take) return null;
+  const last = Date.parse(page[page.length - 1]?.createdAt ?? '');
+  // One millisecond on: entries are stamped to the millisecond and the range includes its start.
+  if (!Number.isFinite(last) || last + 1 > end) return null;
+  return new Date(last + 1).toISOString();
+}
+
+/** Every page of a device's range, one after the other, for readers that need the whole at once. */
+export async function fetchDeviceHistoryRange(
+  deviceId: string,
+  dateFilter: DateFilter,
+  take: number,
+): Promise<{ entries: DeviceHistoryEntry[]; complete: boolean }> {
+  const entries: DeviceHistoryEntry[] = [];
+  let start: string | null = dateFilter.startDate;
+  for (let page = 0; page < MAX_HISTORY_PAGES && start !== null; page++) {
+    const answer = await DevicesApi.GetDeviceStoriesById(
+      deviceId,
+      '',
+      { startDate: start, endDate: dateFilter.endDate },
+      take,
+    );
+    const list = listOf<DeviceHistoryEntry>(answer.data);
+    entries.push(...list);
+    start = nextHistoryPageStart(list, take, dateFilter.endDate);
+  }
+  return { entries, complete: start === null };
+}
+
+type HistoryPages = InfiniteData<DeviceHistoryEntry[], string | null>;
+/** The pages as one list, and whether the cap cut off a range that went on. */
+const allPages = (take: number, endDate: string) => (data: HistoryPages) => {
+  const last = data.pages[data.pages.length - 1] ?? [];
+  return {
+    entries: data.pages.length === 1 ? data.pages[0] : data.pages.flat(),
+    cutOff: data.pages.length >= MAX_HISTORY_PAGES && nextHistoryPageStart(last, take, endDate) !== null,
+  };
+};
+
+/**
+ * Each day, range and take is an entry of its own, read page by page; the list grows as pages
+ * arrive. While another one loads, and after it failed, the device's last track stays readable.
+ * `incomplete`: a page failed (or the page cap was reached) and what shows is only a part.
  */
 export function useQueryDeviceHistoryRQHooks(
   deviceId: string,
@@ -77,33 +138,53 @@ export function useQueryDeviceHistoryRQHooks(
   takeNumber?: number | null,
 ) {
   const { startDate, endDate } = dateFilter;
-  const queryKey = deviceKeys.history(deviceId, {
-    dateTime,
-    startDate,
-    endDate,
-    take: takeNumber ?? DEFAULT_HISTORY_TAKE,
-  });
+  const take = takeNumber ?? DEFAULT_HISTORY_TAKE;
+  const queryKey = deviceKeys.history(deviceId, { dateTime, startDate, endDate, take });
   const [device] = queryKey;
-  const query = useQuery({
+  const select = useMemo(() => allPages(take, endDate), [take, endDate]);
+  const query = useInfiniteQuery({
     queryKey,
-    queryFn: () =>
-      DevicesApi.GetDeviceStoriesById(deviceId, dateTime, { startDate, endDate }, takeNumber).then(
-        (response) => response.data,
-      ),
-    select: listOf<DeviceHistoryEntry>,
-    enabled: Boolean(deviceId),
+    queryFn: ({ pageParam }) =>
+      DevicesApi.GetDeviceStoriesById(
+        deviceId,
+        dateTime,
+        pageParam === null ? { startDate, endDate } : { startDate: pageParam, endDate },
+        take,
+      ).then((response) => listOf<DeviceHistoryEntry>(response.data)),
+    initialPageParam: null as string | null,
+    getNextPageParam: (lastPage, pages) =>
+      pages.length >= MAX_HISTORY_PAGES ? null : nextHistoryPageStart(lastPage, take, endDate),
     // Kept as the same list when the new answer is equal, so an unchanged track draws nothing new.
+    select,
+    enabled: Boolean(deviceId),
     placeholderData: (previous, previousQuery) =>
       previousQuery?.queryKey[0] === device ? keepPreviousData(previous) : undefined,
     meta: { what: 'device history', onFailure: 'toast' },
   });
 
+  const { hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage } = query;
+  // The first page draws at once; the next ones follow by themselves until the range is covered.
+  useEffect(() => {
+    if (hasNextPage && !isFetching && !isFetchNextPageError && !isPlaceholderData) {
+      void fetchNextPage({ cancelRefetch: false });
+    }
+  }, [hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage]);
+
   const [lastTrack, setLastTrack] = useState<{ device: string; data: DeviceHistoryEntry[] } | null>(null);
-  if (query.data !== undefined && (lastTrack?.data !== query.data || lastTrack.device !== device)) {
-    setLastTrack({ device, data: query.data });
+  const entries = query.data?.entries;
+  if (entries !== undefined && (lastTrack?.data !== entries || lastTrack.device !== device)) {
+    setLastTrack({ device, data: entries });
   }
-  const data = query.data ?? (lastTrack?.device === device ? lastTrack.data : undefined);
-  return { ...query, data };
+  const data = entries ?? (lastTrack?.device === device ? lastTrack.data : undefined);
+  const capped = !isPlaceholderData && query.data?.cutOff === true;
+  return {
+    ...query,
+    data,
+    /** Every page of the range has arrived. */
+    complete: query.isSuccess && !isPlaceholderData && !hasNextPage && !isFetching,
+    incomplete: (isFetchNextPageError && !isFetching) || capped,
+    retryNextPage: () => fetchNextPage(),
+  };
 }
 
 /** The tags or trackers as cached, for the tag action set; it fetches only when asked to. */

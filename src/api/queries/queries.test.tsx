@@ -170,7 +170,7 @@ describe('keys and values', () => {
       [setting],
     ],
     [
-      'history, with its inputs',
+      'history, with its inputs, in pages',
       readers.history.useRead,
       readers.history.url,
       listOf([entry]),
@@ -181,7 +181,9 @@ describe('keys and values', () => {
     http.onGet(url).reply(200, answer);
     const { result } = renderHook(useRead as () => { data: unknown }, { wrapper });
     await waitFor(() => expect(result.current.data).toEqual(value));
-    expect(queryClient.getQueryData(key)).toEqual(answer);
+    const stored = queryClient.getQueryData<{ pages?: unknown[] }>(key);
+    // The history is kept as the list of its pages' records.
+    expect(stored?.pages ? { data: stored.pages.flat() } : stored).toEqual(answer);
   });
 
   describe('history: each day, range and take is an entry of its own', () => {
