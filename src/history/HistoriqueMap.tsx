@@ -1,21 +1,27 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useQueryAllAreasRQHooks } from '../api/queries/areas';
+import { messageToast } from '../api/toast';
 import type { Device } from '../api/types';
+import { logger } from '../api/logger';
 import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import {
   MapLayer,
   MAP_DELTA,
   POINT_SHAPES,
   regionAround,
+  MARKER_KINDS,
+  type DeviceMarker,
   type LatLng,
   type MapPoint,
   type MapPolyline,
 } from '../map/layer';
 import { useMapContext } from '../map/MapContext';
 import { useUserPosition } from '../map/useUserPosition';
+import { shareFile } from '../platform/shareFile';
 import { useConsents } from '../session/ConsentProvider';
 import { CustomBottomModal } from '../ui/CustomBottomModal';
 import { CustomCalendar } from '../ui/CustomCalendar';
@@ -23,7 +29,10 @@ import { baseColors, historyColors } from '../ui/tokens';
 import { HistoriqueMapFooter } from './HistoriqueMapFooter';
 import { HistoriqueMapHeader } from './HistoriqueMapHeader';
 import { HistoriqueStartEndDetails } from './HistoriqueStartEndDetails';
+import { fixesOf, prepareZone, summarizeFixes } from './daySummary';
+import { exportFileName, toCsv, toGpx } from './exportTrack';
 import type { TrackPoint } from './historyRange';
+import { HistorySummary } from './HistorySummary';
 import { PLAYER_STATUS } from './replayPlayer';
 import {
   buildTrackSegments,
@@ -36,6 +45,11 @@ import { useReplayPlayer, type FrameScheduler } from './useReplayPlayer';
 
 export const HISTORY_POINT_IDS = { start: 'start', end: 'end', replay: 'replay' } as const;
 const positionId = (index: number) => `position-${index}`;
+const STOP_PREFIX = 'stop-';
+const STOP_COLOR = '#F5A623';
+// The summary's top lines show under the map; the rest scrolls into view.
+const SUMMARY_PEEK = 110;
+const MIME = { gpx: 'application/gpx+xml', csv: 'text/csv' } as const;
 
 // Small enough, and spaced enough (thinPositionMarkers), that a day's line shows between them.
 const POSITION_MARKER = { color: '#FFFFFF', radius: 4, strokeColor: '#00B1B0', strokeWidth: 2 } as const;
@@ -63,6 +77,7 @@ export type HistoriqueMapProps = { device: Device; height: number; frames?: Fram
 
 export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   const { t } = useTranslation();
+  const mapHeight = Math.max(320, height - SUMMARY_PEEK);
   const { mapType, openDatePicker, toggleDatePickerModal } = useMapContext();
   const { hasLocationConsent } = useConsents();
   const [userPosition] = useUserPosition(Boolean(hasLocationConsent));
@@ -70,6 +85,62 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   const { points, loading } = history;
   const player = useReplayPlayer(points, frames);
   const { state, position } = player;
+
+  const areas = useQueryAllAreasRQHooks().data;
+  const zones = useMemo(
+    () =>
+      (areas ?? []).map((area) =>
+        prepareZone({ id: area.id, name: area.name ?? '', outline: area.coordinates ?? [] }),
+      ),
+    [areas],
+  );
+  const fixes = useMemo(() => fixesOf(history.entries ?? []), [history.entries]);
+  const summary = useMemo(() => {
+    const { startDate, endDate } = history.dateFilter;
+    const range =
+      startDate && endDate
+        ? { startMs: Date.parse(startDate), endMs: Date.parse(endDate) }
+        : { startMs: fixes[0]?.timeMs ?? 0, endMs: fixes[fixes.length - 1]?.timeMs ?? 0 };
+    return summarizeFixes(fixes, range, zones);
+  }, [fixes, zones, history.dateFilter]);
+  const stopMarkers = useMemo<DeviceMarker[]>(
+    () =>
+      summary.stops.map((stop, index) => ({
+        id: `${STOP_PREFIX}${index + 1}`,
+        kind: MARKER_KINDS.tag,
+        coordinate: stop.centre,
+        color: STOP_COLOR,
+        label: String(index + 1),
+        outOfArea: false,
+      })),
+    [summary.stops],
+  );
+  const seekToStop = useCallback(
+    (index: number) => {
+      const stop = summary.stops[index];
+      if (stop) player.seek(stop.arrivalMs);
+    },
+    [summary.stops, player],
+  );
+
+  const [exporting, setExporting] = useState(false);
+  const exportTrack = async (kind: 'gpx' | 'csv') => {
+    const name = device.name ?? device.id;
+    const day = history.selectedDay || dayjs().format('YYYY-MM-DD');
+    setExporting(true);
+    try {
+      await shareFile({
+        name: exportFileName(name, day, kind),
+        mimeType: MIME[kind],
+        content: kind === 'gpx' ? toGpx(name, summary.fixes) : toCsv(summary.fixes),
+      });
+    } catch (error) {
+      logger.warn('exporting the track failed', error);
+      messageToast({ title: t('history.export.failed'), type: 'error' });
+    } finally {
+      setExporting(false);
+    }
+  };
 
   const [details, setDetails] = useState<{ open: boolean; instant: string | null }>({
     open: false,
@@ -157,56 +228,72 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   const today = dayjs().format('YYYY-MM-DD');
 
   return (
-    <View style={[styles.root, { height }]} testID="history-tab">
-      <MapLayer
-        region={region}
-        mapType={mapType ?? 'hybrid'}
-        polylines={polylines}
-        points={mapPoints}
-        onPointPress={onPointPress}
-        showsUserLocation={Boolean(hasLocationConsent)}
-        userPosition={userPosition}
-        clusterDevices={false}
-        style={StyleSheet.absoluteFill}
-        testID="history-map"
-      />
-      <View style={styles.header} pointerEvents="box-none">
-        <HistoriqueMapHeader
-          selectedDay={history.selectedDay}
-          filter={history.filter}
-          dayHighlight={history.dayHighlight}
-          loading={loading}
-          onPressDay={history.pressDay}
-          onPressDiurne={history.pressDiurne}
-          onPressNocturne={history.pressNocturne}
-          onPressDate={toggleDatePickerModal}
+    <ScrollView style={{ height }} testID="history-tab" nestedScrollEnabled>
+      <View style={[styles.root, { height: mapHeight }]}>
+        <MapLayer
+          region={region}
+          mapType={mapType ?? 'hybrid'}
+          polylines={polylines}
+          points={mapPoints}
+          onPointPress={onPointPress}
+          devices={stopMarkers}
+          onDevicePress={(id) => {
+            if (id.startsWith(STOP_PREFIX)) seekToStop(Number(id.slice(STOP_PREFIX.length)) - 1);
+          }}
+          showsUserLocation={Boolean(hasLocationConsent)}
+          userPosition={userPosition}
+          clusterDevices={false}
+          style={StyleSheet.absoluteFill}
+          testID="history-map"
         />
-      </View>
-      {loading ? (
-        <View style={styles.loader} pointerEvents="none">
-          <ActivityIndicator size="large" color={baseColors.blue.primaryLight} testID="history-loading" />
+        <View style={styles.header} pointerEvents="box-none">
+          <HistoriqueMapHeader
+            selectedDay={history.selectedDay}
+            filter={history.filter}
+            dayHighlight={history.dayHighlight}
+            loading={loading}
+            onPressDay={history.pressDay}
+            onPressDiurne={history.pressDiurne}
+            onPressNocturne={history.pressNocturne}
+            onPressDate={toggleDatePickerModal}
+          />
         </View>
-      ) : null}
-      <View style={styles.footer}>
-        <HistoriqueMapFooter
-          state={state}
-          playable={state.endMs > state.startMs}
-          follow={follow}
-          onPlay={play}
-          onPause={player.pause}
-          onSpeed={player.setSpeed}
-          onSeek={player.seek}
-          onToggleFollow={() => setFollow((on) => !on)}
-        />
+        {loading ? (
+          <View style={styles.loader} pointerEvents="none">
+            <ActivityIndicator size="large" color={baseColors.blue.primaryLight} testID="history-loading" />
+          </View>
+        ) : null}
+        <View style={styles.footer}>
+          <HistoriqueMapFooter
+            state={state}
+            playable={state.endMs > state.startMs}
+            follow={follow}
+            onPlay={play}
+            onPause={player.pause}
+            onSpeed={player.setSpeed}
+            onSeek={player.seek}
+            onToggleFollow={() => setFollow((on) => !on)}
+          />
+        </View>
+        <CustomScrollableBottomModal
+          open={details.open}
+          toggleModal={() => setDetails((current) => ({ ...current, open: !current.open }))}
+          title="Informations"
+          testID="history-details-sheet"
+        >
+          <HistoriqueStartEndDetails instant={details.instant} />
+        </CustomScrollableBottomModal>
       </View>
-      <CustomScrollableBottomModal
-        open={details.open}
-        toggleModal={() => setDetails((current) => ({ ...current, open: !current.open }))}
-        title="Informations"
-        testID="history-details-sheet"
-      >
-        <HistoriqueStartEndDetails instant={details.instant} />
-      </CustomScrollableBottomModal>
+      <HistorySummary
+        summary={summary}
+        zones={zones}
+        loadingMore={history.loadingMore}
+        incomplete={history.incomplete}
+        onRetry={() => void history.retryNextPage()}
+        onStopPress={seekToStop}
+        onExport={(kind) => void exportTrack(kind)}
+        exporting={exporting}
+      />
       <CustomBottomModal
         open={openDatePicker}
         toggleModal={toggleDatePickerModal}
@@ -225,7 +312,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
           testID="history-calendar"
         />
       </CustomBottomModal>
-    </View>
+    </ScrollView>
   );
 }
 

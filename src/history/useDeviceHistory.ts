@@ -81,7 +81,9 @@ export function useDeviceHistory(device: Pick<Device, 'id'>) {
     dayHighlight,
     points,
     entries: data,
-    loading: query.isFetching,
+    // Later pages of the range leave the track and its markers up; they only grow.
+    loading: query.isFetching && !query.isFetchingNextPage,
+    loadingMore: query.isFetchingNextPage,
     incomplete: query.incomplete,
     retryNextPage: query.retryNextPage,
     pressDay,
