@@ -156,7 +156,16 @@ describe('zones', () => {
   const u = prepareZone({
     id: 'u',
     name: 'U',
-    outline: [at(0, 0), at(0, 300), at(300, 300), at(300, 200), at(100, 200), at(100, 100), at(300, 100), at(300, 0)],
+    outline: [
+      at(0, 0),
+      at(0, 300),
+      at(300, 300),
+      at(300, 200),
+      at(100, 200),
+      at(100, 100),
+      at(300, 100),
+      at(300, 0),
+    ],
   });
 
   it('a crossing: 5 minutes out, 10 in, 4 out', () => {
@@ -174,7 +183,16 @@ describe('zones', () => {
   });
 
   it('the banded test agrees with a plain even-odd test, notch and edges included', () => {
-    const outline = [at(0, 0), at(0, 300), at(300, 300), at(300, 200), at(100, 200), at(100, 100), at(300, 100), at(300, 0)];
+    const outline = [
+      at(0, 0),
+      at(0, 300),
+      at(300, 300),
+      at(300, 200),
+      at(100, 200),
+      at(100, 100),
+      at(300, 100),
+      at(300, 0),
+    ];
     const plain = (p: LatLng) => {
       let inside = false;
       for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
@@ -183,7 +201,8 @@ describe('zones', () => {
         if (
           a.latitude > p.latitude !== b.latitude > p.latitude &&
           p.longitude <
-            ((b.longitude - a.longitude) * (p.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude
+            ((b.longitude - a.longitude) * (p.latitude - a.latitude)) / (b.latitude - a.latitude) +
+              a.longitude
         ) {
           inside = !inside;
         }
@@ -209,7 +228,8 @@ describe('days at the clock changes in Zurich', () => {
     const range = localDayRange(day);
     expect(range.endMs - range.startMs).toBe(hours * 60 * MIN);
     const fixes: Fix[] = [];
-    for (let t = range.startMs; t <= range.endMs; t += 15 * MIN) fixes.push({ ...at(0), timeMs: t, state: 'REST' });
+    for (let t = range.startMs; t <= range.endMs; t += 15 * MIN)
+      fixes.push({ ...at(0), timeMs: t, state: 'REST' });
     expect(fixes).toHaveLength(hours * 4 + 1);
     const summary = summarizeFixes(fixes, range);
     expect(summary.restMs).toBe(hours * 60 * MIN);

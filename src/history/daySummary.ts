@@ -48,7 +48,8 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   const dLat = (b.latitude - a.latitude) * RAD;
   const dLon = (b.longitude - a.longitude) * RAD;
   const s =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(s)));
 }
 
@@ -165,7 +166,8 @@ export function prepareZone(zone: SummaryZone): PreparedZone {
       const high = Math.max(a.latitude, b.latitude);
       const first = Math.max(0, Math.floor((low - south) / bandHeight));
       const last = Math.min(bandCount - 1, Math.floor((high - south) / bandHeight));
-      for (let band = first; band <= last; band++) bands[band].push(a.latitude, a.longitude, b.latitude, b.longitude);
+      for (let band = first; band <= last; band++)
+        bands[band].push(a.latitude, a.longitude, b.latitude, b.longitude);
     }
   }
   return { id: zone.id, name: zone.name, south, north, west, east, bandHeight, bands };
@@ -268,11 +270,7 @@ export function summarizeFixes(
     const state = fix.state || NO_STATE;
     stateMs[state] = (stateMs[state] ?? 0) + span;
 
-    if (
-      shownAt === null ||
-      shownAt.latitude !== fix.latitude ||
-      shownAt.longitude !== fix.longitude
-    ) {
+    if (shownAt === null || shownAt.latitude !== fix.latitude || shownAt.longitude !== fix.longitude) {
       shownAt = fix;
       inZones = [];
       for (let z = 0; z < zones.length; z++) if (insideZone(zones[z], fix)) inZones.push(z);

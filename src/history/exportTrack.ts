@@ -64,7 +64,9 @@ export const CSV_HEADER = ['time', 'latitude', 'longitude', 'state', 'activity']
 /** One row a fix, CRLF line ends, times in UTC. */
 export function toCsv(fixes: readonly Fix[]): string {
   const rows = fixes.map((fix) =>
-    [iso(fix.timeMs), fix.latitude, fix.longitude, fix.state ?? '', fix.activite ?? null].map(csvField).join(','),
+    [iso(fix.timeMs), fix.latitude, fix.longitude, fix.state ?? '', fix.activite ?? null]
+      .map(csvField)
+      .join(','),
   );
   return [CSV_HEADER.join(','), ...rows].join('\r\n') + '\r\n';
 }

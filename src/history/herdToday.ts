@@ -22,9 +22,7 @@ export function zonesOfDevice(
   const flagged = new Set(Object.keys(device.geofencings ?? {}));
   const groups = new Set(device.groupIDs ?? []);
   return areas
-    .filter(
-      (area) => flagged.has(area.id) || (area.groups ?? []).some((group) => groups.has(group.id)),
-    )
+    .filter((area) => flagged.has(area.id) || (area.groups ?? []).some((group) => groups.has(group.id)))
     .map((area) => prepareZone({ id: area.id, name: area.name ?? '', outline: area.coordinates ?? [] }));
 }
 

@@ -164,11 +164,14 @@ export function useQueryDeviceHistoryRQHooks(
 
   const { hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage } = query;
   // The first page draws at once; the next ones follow by themselves until the range is covered.
+  // Each page that arrives asks for the next: a quick answer may leave no render in between
+  // that saw the fetch running, so the data itself is what moves this on.
+  const pages = query.data;
   useEffect(() => {
     if (hasNextPage && !isFetching && !isFetchNextPageError && !isPlaceholderData) {
       void fetchNextPage({ cancelRefetch: false });
     }
-  }, [hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage]);
+  }, [pages, hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage]);
 
   const [lastTrack, setLastTrack] = useState<{ device: string; data: DeviceHistoryEntry[] } | null>(null);
   const entries = query.data?.entries;
