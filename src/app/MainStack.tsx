@@ -8,6 +8,7 @@ import { ZoneGroupsScreen } from '../zones/ZoneGroupsScreen';
 import { GroupEditorScreen } from '../groups/GroupEditorScreen';
 import { DeviceSettings } from '../devices/DeviceSettingsScreen';
 import { NotificationSettings } from '../alerts/NotificationSettingsScreen';
+import { HerdTodayScreen } from '../history/HerdTodayScreen';
 import { alertsWanted } from '../session/consent';
 import { NotificationConsent } from '../notifications/NotificationConsentScreen';
 import { NotificationDetails } from '../notifications/NotificationDetailsScreen';
@@ -91,6 +92,7 @@ export function MainStack() {
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="NotificationSettings" component={NotificationSettings} />
         <Stack.Screen name="NotificationDetails" component={NotificationDetails} />
+        <Stack.Screen name="HerdToday" component={HerdTodayScreen} />
       </Stack.Navigator>
     </UserInactivity>
   );

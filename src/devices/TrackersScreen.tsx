@@ -1,7 +1,10 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomHeader } from '../header/CustomHeader';
+import type { MainStackParamList } from '../navigation/routes';
+import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { TRACKERSV2 } from '../ui/images';
 import { baseColors, baseFontFamily } from '../ui/tokens';
 import { DeviceList } from './DeviceList';
@@ -13,6 +16,7 @@ export function TrackerItems() {
 
 export function Trackers() {
   const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <View style={styles.page}>
       <CustomHeader />
@@ -22,6 +26,14 @@ export function Trackers() {
         </Text>
         <Image source={TRACKERSV2} style={styles.picture} resizeMode="contain" />
       </View>
+      <Pressable
+        onPress={() => navigation.navigate('HerdToday')}
+        role="button"
+        testID="open-herd-today"
+        style={styles.herd}
+      >
+        <Text style={styles.herdText}>{t('herd.title')}</Text>
+      </Pressable>
       <TrackerItems />
     </View>
   );
@@ -33,4 +45,13 @@ export const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 32, color: baseColors.black, fontFamily: baseFontFamily.bold },
   centred: { textAlign: 'center' },
   picture: { width: 200, height: 160, flex: 1 },
+  herd: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    marginHorizontal: 20,
+    marginBottom: 8,
+    borderRadius: 10,
+    backgroundColor: baseColors.blue.primary,
+  },
+  herdText: { color: baseColors.white, fontFamily: baseFontFamily.bold, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useQueryAllAreasRQHooks } from '../api/queries/areas';
 import { messageToast } from '../api/toast';
@@ -228,7 +228,8 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   const today = dayjs().format('YYYY-MM-DD');
 
   return (
-    <ScrollView style={{ height }} testID="history-tab" nestedScrollEnabled>
+    // The device screen scrolls: the summary follows the map.
+    <View testID="history-tab">
       <View style={[styles.root, { height: mapHeight }]}>
         <MapLayer
           region={region}
@@ -312,7 +313,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
           testID="history-calendar"
         />
       </CustomBottomModal>
-    </ScrollView>
+    </View>
   );
 }
 

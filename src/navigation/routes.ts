@@ -44,6 +44,7 @@ export type MainStackParamList = {
   Notifications: undefined;
   NotificationSettings: { areaCrossing?: boolean; activityCollective?: boolean; criticalActivity?: boolean };
   NotificationDetails: { notification: Notification };
+  HerdToday: undefined;
 };
 
 export const MAIN_INITIAL_ROUTES = {

@@ -25,6 +25,8 @@ export const deviceKeys = {
   byType: (deviceType: DeviceType) => [`device-${deviceType}`] as const,
   byId: (deviceType: DeviceType | string, deviceId: string) => [`${deviceType}-${deviceId}`] as const,
   history: (deviceId: string, request: HistoryRequest) => [`device-history-${deviceId}`, request] as const,
+  herdDay: (startDate: string, endDate: string, deviceIds: readonly string[]) =>
+    ['herd-day', { startDate, endDate, deviceIds }] as const,
 };
 
 export function fetchDevices(deviceType: DeviceType): Promise<ListResponse<Device>> {
@@ -188,6 +190,53 @@ export function useQueryDeviceHistoryRQHooks(
     incomplete: (isFetchNextPageError && !isFetching) || capped,
     retryNextPage: () => fetchNextPage(),
   };
+}
+
+/** A day of every animal of the herd: a few devices at a time, so a large herd does not flood the backend. */
+export const HERD_DAY_CONCURRENCY = 4;
+
+export type HerdDay = {
+  entries: Record<string, DeviceHistoryEntry[]>;
+  /** Devices whose day could not be read whole (a page failed, or the cap was reached). */
+  incomplete: string[];
+};
+
+export async function fetchHerdDay(
+  deviceIds: readonly string[],
+  dateFilter: DateFilter,
+  take: number,
+): Promise<HerdDay> {
+  const entries: Record<string, DeviceHistoryEntry[]> = {};
+  const incomplete: string[] = [];
+  let failures = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < deviceIds.length) {
+      const id = deviceIds[next++];
+      try {
+        const day = await fetchDeviceHistoryRange(id, dateFilter, take);
+        entries[id] = day.entries;
+        if (!day.complete) incomplete.push(id);
+      } catch {
+        failures += 1;
+        incomplete.push(id);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(HERD_DAY_CONCURRENCY, deviceIds.length) }, worker));
+  if (deviceIds.length > 0 && failures === deviceIds.length) throw new Error('No day of the herd could be read');
+  return { entries, incomplete };
+}
+
+/** Today's history of the given devices, read once per range; `enabled` waits for the device list. */
+export function useQueryHerdDayRQHooks(deviceIds: readonly string[], dateFilter: DateFilter, take: number) {
+  const query = useQuery({
+    queryKey: deviceKeys.herdDay(dateFilter.startDate, dateFilter.endDate, deviceIds),
+    queryFn: () => fetchHerdDay(deviceIds, dateFilter, take),
+    enabled: deviceIds.length > 0,
+  });
+  useFailureAction(query.error, 'toast', 'herd day');
+  return query;
 }
 
 /** The tags or trackers as cached, for the tag action set; it fetches only when asked to. */
