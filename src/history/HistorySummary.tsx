@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { deviceActivityKey } from '../map/presentation';
+import { deviceActivityKey } from '../map/palette';
 import { MIN_TOUCH_TARGET } from '../ui/a11y';
 import { AppText } from '../ui/AppText';
 import { baseColors, baseFontSize, baseRadius } from '../ui/tokens';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/zones/testing/zurichTimeEnvironment.js
+ * @jest-environment ./src/test/zurichTimeEnvironment.js
  */
 import {
   distanceMetres,

@@ -230,13 +230,12 @@ export async function fetchHerdDay(
 
 /** Today's history of the given devices, read once per range; `enabled` waits for the device list. */
 export function useQueryHerdDayRQHooks(deviceIds: readonly string[], dateFilter: DateFilter, take: number) {
-  const query = useQuery({
+  return useQuery({
     queryKey: deviceKeys.herdDay(dateFilter.startDate, dateFilter.endDate, deviceIds),
     queryFn: () => fetchHerdDay(deviceIds, dateFilter, take),
     enabled: deviceIds.length > 0,
+    meta: { what: 'herd day', onFailure: 'toast' },
   });
-  useFailureAction(query.error, 'toast', 'herd day');
-  return query;
 }
 
 /** The tags or trackers as cached, for the tag action set; it fetches only when asked to. */
