@@ -8,15 +8,25 @@ import { ro } from './locales/ro';
 import { i18n } from './index';
 
 const COUNTED = 'a11y.bell.unreadMany';
-// The texts that carry a number, each with the one placeholder it may hold.
-const PLACEHOLDERS: Record<string, string> = {
+// The texts that carry values, each with the placeholders it may hold.
+const PLACEHOLDERS: Record<string, string | string[]> = {
   [COUNTED]: '{{n}}',
   'offline.banner.age': '{{minutes}}',
   'offline.position.age': '{{minutes}}',
   'offline.position.ageHours': '{{hours}}',
   'offline.position.ageDays': '{{days}}',
   'notification.toast.burst': '{{count}}',
+  'history.summary.fixes': '{{count}}',
+  'history.summary.longestGap': '{{duration}}',
+  'history.summary.stops': ['{{minutes}}', '{{metres}}'],
+  'history.summary.stop': ['{{n}}', '{{arrival}}', '{{departure}}', '{{duration}}'],
+  'history.summary.hoursMinutes': ['{{h}}', '{{m}}'],
+  'history.summary.minutes': '{{m}}',
+  'herd.distance': '{{distance}}',
+  'herd.outside': '{{duration}}',
+  'herd.median': '{{distance}}',
 };
+const placeholdersOf = (key: string): string[] => [PLACEHOLDERS[key] ?? []].flat();
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };
 const frenchKeys = Object.keys(fr);
 const others = LANGUAGE_CODES.filter((code) => code !== 'fr');
@@ -57,11 +67,12 @@ describe('catalogues', () => {
   it.each(LANGUAGE_CODES)('"%s" has no blank text and no placeholder but the counted ones', (code) => {
     const faulty = Object.entries(catalogues[code]).filter(
       ([key, text]) =>
-        text.trim() === '' || /\{\{|\}\}|\$t\(/.test(text.replace(PLACEHOLDERS[key] ?? '', '')),
+        text.trim() === '' ||
+        /\{\{|\}\}|\$t\(/.test(placeholdersOf(key).reduce((rest, held) => rest.replace(held, ''), text)),
     );
     expect(faulty).toEqual([]);
-    for (const [key, placeholder] of Object.entries(PLACEHOLDERS)) {
-      expect(catalogues[code][key]).toContain(placeholder);
+    for (const key of Object.keys(PLACEHOLDERS)) {
+      for (const placeholder of placeholdersOf(key)) expect(catalogues[code][key]).toContain(placeholder);
     }
   });
 

@@ -224,7 +224,8 @@ export async function fetchHerdDay(
     }
   };
   await Promise.all(Array.from({ length: Math.min(HERD_DAY_CONCURRENCY, deviceIds.length) }, worker));
-  if (deviceIds.length > 0 && failures === deviceIds.length) throw new Error('No day of the herd could be read');
+  if (deviceIds.length > 0 && failures === deviceIds.length)
+    throw new Error('No day of the herd could be read');
   return { entries, incomplete };
 }
 
