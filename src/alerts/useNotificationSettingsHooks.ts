@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { NotificationSettingsApi } from '../api/endpoints/notificationSettings';
-import { groupKeys } from '../api/queries/groups';
-import { notificationSettingKeys } from '../api/queries/notificationSettings';
+import { notificationSettingWrites, staleWithRules } from '../api/queries/notificationSettings';
 import { useAction } from '../api/queries/useAction';
 import { messageToast } from '../api/toast';
 import type { NotificationSettingCreateBody, NotificationSettingUpdateBody } from './payloads';
@@ -30,14 +28,12 @@ export function useNotificationSettingsHooks() {
 
   // The batches make no toast of their own: a success toast must never follow, or hide, a failure.
   const createBatch = useAction<NotificationSettingCreateBody[]>({
-    what: 'alert rules create',
-    send: (list) => NotificationSettingsApi.PostNotificationSettings(list),
+    ...notificationSettingWrites.create,
     onSuccess: () => setNotificationPayload([]),
     exclusive: false,
   });
   const updateBatch = useAction<NotificationSettingUpdateBody[]>({
-    what: 'alert rules update',
-    send: (list) => NotificationSettingsApi.PutNotificationSettings(list),
+    ...notificationSettingWrites.update,
     onSuccess: () => setPutNotificationPayload([]),
     exclusive: false,
   });
@@ -61,13 +57,13 @@ export function useNotificationSettingsHooks() {
    */
   const persist = useAction<Batches, boolean[]>({
     what: 'alert rules save',
-    send: ({ create, update }) =>
+    mutationFn: ({ create, update }) =>
       Promise.all([
         ...(create.length > 0 ? [handlePostNotificationSettings(create)] : []),
         ...(update.length > 0 ? [handleUpdateNotificationSettingsStatus(update)] : []),
       ]),
-    refetch: [groupKeys.all, notificationSettingKeys.all],
-    awaitRefetch: true,
+    invalidates: staleWithRules,
+    awaitInvalidation: true,
     onSuccess: (results, { withoutRedirection }) => {
       const saved = results.every(Boolean);
       for (const ok of results) {

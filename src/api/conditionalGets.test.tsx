@@ -45,9 +45,9 @@ describe('conditional GETs', () => {
     const second = await DevicesApi.GetAllDevices();
     const third = await DevicesApi.GetAllDevices();
     expect(sentValidators()).toEqual([undefined, '"v1"', '"v1"']);
-    expect(second.status).toBe(304);
-    expect(second.data).toBe(first.data);
-    expect(third.data).toBe(first.data);
+    expect(http.history).toHaveLength(3);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
   });
 
   it('keeps one validator per URL and query, for GETs only', async () => {

@@ -42,7 +42,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const herd = listOf([makeDevice({ id: '41', name: 'Bella' }), makeTag({ id: '7', name: 'T7' })]);
 
-/** Every list the app reads, plus two it must not keep. */
+/** Every list the app reads, plus what it must not keep: a history day and single records. */
 function fillCache(client: QueryClient) {
   client.setQueryData(['groupe-device-all'], herd);
   client.setQueryData(['device-TRACKER'], listOf([makeDevice({ id: '41' })]));
@@ -51,7 +51,9 @@ function fillCache(client: QueryClient) {
   client.setQueryData(['groupes-general'], listOf([makeGroup()]));
   client.setQueryData(['notifications'], listOf([makeNotification()]));
   client.setQueryData(['device-history-41', { take: 500 }], listOf([]));
-  client.setQueryData(['TRACKER-41'], makeDevice({ id: '41' }));
+  client.setQueryData(['device-TRACKER', '41'], makeDevice({ id: '41' }));
+  client.setQueryData(['areas-general', 'a1'], makeArea());
+  client.setQueryData(['groupes-general', 'g1'], makeGroup());
 }
 
 const fast: PersistOptions = { throttleMs: 0 };
@@ -76,7 +78,8 @@ describe('the stored query cache', () => {
     expect(afterRestart.getQueryData(['groupe-device-all'])).toEqual(herd);
     expect(afterRestart.getQueryData(['notifications'])).toBeDefined();
     expect(afterRestart.getQueryData(['device-history-41', { take: 500 }])).toBeUndefined();
-    expect(afterRestart.getQueryData(['TRACKER-41'])).toBeUndefined();
+    expect(afterRestart.getQueryData(['device-TRACKER', '41'])).toBeUndefined();
+    expect(afterRestart.getQueryData(['areas-general', 'a1'])).toBeUndefined();
 
     const otherUser = newClient();
     await persist(otherUser, '8', fast).restored;

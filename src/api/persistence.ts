@@ -47,6 +47,10 @@ export const PERSISTED_LISTS: readonly string[] = [
   deviceKeys.byType('TAG')[0],
 ];
 
+/** A kept list itself, not a record under it (a row's details, a single zone or group). */
+const isPersistedList = (key: readonly unknown[]): boolean =>
+  key.length === 1 && PERSISTED_LISTS.includes(String(key[0]));
+
 /** A new app version may read its cache differently: its stored caches start over. */
 export const CACHE_BUSTER = `v${Constants.expoConfig?.version ?? '0'}`;
 
@@ -121,8 +125,7 @@ export function persistUserCache(
     retry: ({ persistedClient }) => withoutLeastValuable(persistedClient),
   });
   const dehydrateOptions: DehydrateOptions = {
-    shouldDehydrateQuery: (query) =>
-      defaultShouldDehydrateQuery(query) && PERSISTED_LISTS.includes(String(query.queryKey[0])),
+    shouldDehydrateQuery: (query) => defaultShouldDehydrateQuery(query) && isPersistedList(query.queryKey),
     shouldDehydrateMutation: () => false,
   };
   const save = () =>
@@ -170,7 +173,7 @@ export function persistUserCache(
     // Only what the stored cache holds: a kept list that got data or went. A poll's fetch states,
     // observers and a list still without data change nothing stored.
     const stopCache = queryClient.getQueryCache().subscribe((event) => {
-      if (!PERSISTED_LISTS.includes(String(event.query.queryKey[0]))) return;
+      if (!isPersistedList(event.query.queryKey)) return;
       const stored =
         event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success');
       if (!stored) return;

@@ -61,7 +61,7 @@ describe('device lists', () => {
     fireEvent.press(await screen.findByTestId('device-item-t1'));
     expect(await screen.findByText('21 °C')).toBeTruthy();
     backend.onGet('devices/t1').reply(500);
-    await act(async () => queryClient.refetchQueries({ queryKey: ['TRACKER-t1'] }));
+    await act(async () => queryClient.refetchQueries({ queryKey: ['device-TRACKER', 't1'] }));
     expect(await screen.findByTestId('device-details-failed-t1')).toBeTruthy();
     expect(screen.getByText('21 °C')).toBeTruthy();
   });

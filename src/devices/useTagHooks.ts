@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { DevicesApi } from '../api/endpoints/devices';
 import { logger } from '../api/logger';
-import { deviceKeys, useCachedDevices } from '../api/queries/devices';
+import { deviceWrites, useCachedDevices } from '../api/queries/devices';
 import { useAction } from '../api/queries/useAction';
-import type { Device, DeviceType, TagThresholdsBody } from '../api/types';
+import type { Device, DeviceType } from '../api/types';
 import { defaultTagPayload, tagBody, type TagPayload } from './tagPayload';
 
 const NO_TAGS: Device[] = [];
@@ -28,12 +27,10 @@ export function useTagHooks(
   }, [refetchTags]);
 
   const listType: DeviceType = deviceType === 'TRACKER' ? 'TRACKER' : 'TAG';
-  const save = useAction<{ tagId: string; body: TagThresholdsBody }>({
-    what: 'tags: threshold save',
-    send: ({ tagId, body }) => DevicesApi.PutTagDevices(tagId, body),
+  const save = useAction({
+    ...deviceWrites.thresholds,
     successToast: 'message.edition.success',
     errorToast: 'message.edition.error',
-    refetch: [deviceKeys.byType(listType)],
     onSuccess: () => {
       if (navigation.canGoBack()) navigation.goBack();
       setUpdateGroupList((flag) => !flag);
@@ -48,9 +45,9 @@ export function useTagHooks(
       const body = tagBody(tagPayload);
       // The form blocks the save first; this only keeps an unreadable number off the wire.
       if (!tagId || !body) return;
-      await run({ tagId, body });
+      await run({ deviceId: tagId, deviceType: listType, body });
     },
-    [tagPayload, run],
+    [tagPayload, run, listType],
   );
 
   return {

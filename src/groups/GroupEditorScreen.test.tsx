@@ -104,7 +104,8 @@ describe('editing a group', () => {
     check('t1');
     expect(saveDisabled()).toBe(true);
     await act(async () => answer([200, stored]));
-    expect(screen.getByTestId('group-name').props.value).toBe('Troupeau');
+    // The group comes through the cache, which tells its readers on the next turn.
+    await waitFor(() => expect(screen.getByTestId('group-name').props.value).toBe('Troupeau'));
     expect(saveDisabled()).toBe(false);
     backend.onPut('groups/g1').reply(200, {});
     fireEvent.press(screen.getByTestId('group-save'));

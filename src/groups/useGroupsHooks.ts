@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { GroupsApi } from '../api/endpoints/groups';
 import { logger } from '../api/logger';
-import { groupKeys, useCachedGroups } from '../api/queries/groups';
+import { groupWrites, useCachedGroups, useQueryGroupRQHooks, type GroupSave } from '../api/queries/groups';
 import { useAction } from '../api/queries/useAction';
 import type { Group } from '../api/types';
 import { type GroupPayload, defaultGroupPayload, toGroupRequestBody } from './groupPayload';
 
-type Save = { send: () => Promise<unknown>; success: string; failure: string };
+const SAVE_TOASTS = {
+  create: { success: 'group.message.creation.success', failure: 'group.message.creation.error' },
+  edit: { success: 'message.edition.success', failure: 'message.edition.error' },
+} as const;
 
 const NO_GROUPS: Group[] = [];
 
@@ -17,10 +19,10 @@ export function useGroupsHooks() {
   const navigation = useNavigation();
 
   const cachedGroups = useCachedGroups();
-  const [group, setGroup] = useState<Group | null>(null);
-  const [fetchingSpecificGroup, setFetchingSpecificGroup] = useState(false);
-  const [groupLoadFailed, setGroupLoadFailed] = useState(false);
-  // was `groupePayload`
+  // The group shown is read through the cache; the screen only says which one.
+  const [groupId, setGroupId] = useState<string | null>(null);
+  const asked = useRef<string | null>(null);
+  const groupQuery = useQueryGroupRQHooks(groupId);
   const [groupPayload, setGroupPayload] = useState<GroupPayload>(defaultGroupPayload);
   const [selectedTags, setSelectedTags] = useState<string[]>([]);
   const [updateGroupList, setUpdateGroupList] = useState(false);
@@ -35,32 +37,30 @@ export function useGroupsHooks() {
     if (result.isError) logger.warn('groups: list load failed', result.error);
   }, [refetchGroups]);
 
-  const handleFetchGroupById = useCallback(async (id: string | null | undefined) => {
-    if (!id) return;
-    setFetchingSpecificGroup(true);
-    setGroupLoadFailed(false);
-    try {
-      const response = await GroupsApi.GetGroupsById(id);
-      setGroup(response.data);
-    } catch (error) {
-      logger.warn('groups: group load failed', error);
-      setGroupLoadFailed(true);
-    } finally {
-      setFetchingSpecificGroup(false);
-    }
-  }, []);
+  const { refetch: refetchGroup } = groupQuery;
+  const handleFetchGroupById = useCallback(
+    async (id: string | null | undefined) => {
+      if (!id) return;
+      // Asked again for the one shown: read it again.
+      if (id === asked.current) {
+        await refetchGroup();
+        return;
+      }
+      asked.current = id;
+      setGroupId(id);
+    },
+    [refetchGroup],
+  );
 
   // Opened straight from a link (web), the editor has nothing to go back to.
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const save = useAction<Save>({
-    what: 'groups: save',
-    send: ({ send }) => send(),
-    successToast: ({ success }) => success,
-    errorToast: ({ failure }) => failure,
-    refetch: [groupKeys.all],
+  const save = useAction({
+    ...groupWrites.save,
+    successToast: ({ kind }: GroupSave) => SAVE_TOASTS[kind].success,
+    errorToast: ({ kind }: GroupSave) => SAVE_TOASTS[kind].failure,
     onSuccess: () => {
       setGroupPayload(defaultGroupPayload);
       setUpdateGroupList((flag) => !flag);
@@ -69,27 +69,16 @@ export function useGroupsHooks() {
     },
   });
 
-  const remove = useAction<{ groupId: string; done?: () => void }>({
-    what: 'groups: delete',
-    send: ({ groupId }) => GroupsApi.DeleteGroupById(groupId),
+  const remove = useAction({
+    ...groupWrites.remove,
     successToast: 'message.delete.success',
     errorToast: 'message.delete.error',
-    refetch: [groupKeys.all],
-    onSuccess: (_data, { done }) => {
-      done?.();
-      goBack();
-    },
   });
 
   const { run: sendSave } = save;
-  const runSave = useCallback(async (input: Save) => (await sendSave(input)).ok, [sendSave]);
+  const runSave = useCallback(async (input: GroupSave) => (await sendSave(input)).ok, [sendSave]);
   const handleCreateNewGroup = useCallback(
-    () =>
-      runSave({
-        send: () => GroupsApi.PostGroups(toGroupRequestBody(groupPayload, selectedTags)),
-        success: 'group.message.creation.success',
-        failure: 'group.message.creation.error',
-      }),
+    () => runSave({ kind: 'create', body: toGroupRequestBody(groupPayload, selectedTags) }),
     [groupPayload, runSave, selectedTags],
   );
 
@@ -97,11 +86,7 @@ export function useGroupsHooks() {
   const handleEditGroup = useCallback(
     async (groupId: string | null | undefined) => {
       if (!groupId) return false;
-      return runSave({
-        send: () => GroupsApi.PutGroups(groupId, toGroupRequestBody(groupPayload, selectedTags)),
-        success: 'message.edition.success',
-        failure: 'message.edition.error',
-      });
+      return runSave({ kind: 'edit', groupId, body: toGroupRequestBody(groupPayload, selectedTags) });
     },
     [groupPayload, runSave, selectedTags],
   );
@@ -110,9 +95,12 @@ export function useGroupsHooks() {
   const handleDeleteGroup = useCallback(
     async (groupId: string | null | undefined, done?: () => void) => {
       if (!groupId) return false;
-      return (await runRemove({ groupId, done })).ok;
+      if (!(await runRemove({ groupId })).ok) return false;
+      done?.();
+      goBack();
+      return true;
     },
-    [runRemove],
+    [runRemove, goBack],
   );
 
   const groups = cachedGroups.data ?? NO_GROUPS;
@@ -123,9 +111,9 @@ export function useGroupsHooks() {
   return {
     groups,
     fetchingGroups,
-    group,
-    fetchingSpecificGroup,
-    groupLoadFailed,
+    group: groupQuery.data ?? null,
+    fetchingSpecificGroup: groupQuery.isFetching,
+    groupLoadFailed: groupQuery.isError,
     groupPayload,
     setGroupPayload,
     handleSetPayload,

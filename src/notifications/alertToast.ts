@@ -2,8 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { NotificationsApi } from '../api/endpoints/notifications';
-import { notificationKeys } from '../api/queries/notifications';
+import { fetchNotifications, notificationKeys } from '../api/queries/notifications';
 import { listOf } from '../api/queries/lists';
 import type { ListResponse, Notification } from '../api/types';
 import type { PushMessage } from '../platform/push';
@@ -65,7 +64,7 @@ export async function openAlert(
     await queryClient
       .fetchQuery({
         queryKey: notificationKeys.all,
-        queryFn: () => NotificationsApi.GetNotifications().then((response) => response.data),
+        queryFn: fetchNotifications,
         staleTime: 0,
       })
       .catch(() => undefined);

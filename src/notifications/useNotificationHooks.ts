@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { NotificationsApi } from '../api/endpoints/notifications';
-import { notificationKeys } from '../api/queries/notifications';
+import { notificationWrites } from '../api/queries/notifications';
 import { useAction } from '../api/queries/useAction';
 import type { NotificationReadBody } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
@@ -18,46 +17,31 @@ export function useNotificationHooks() {
   }, [navigation]);
 
   // Rows of one inbox may be deleted side by side.
-  const removeOne = useAction<{ id: string; done?: () => void }>({
-    what: 'notification delete',
-    send: ({ id }) => NotificationsApi.DeleteNotification(id),
+  const removeOne = useAction({
+    ...notificationWrites.remove,
     successToast: 'message.delete.success',
     errorToast: 'message.delete.error',
-    refetch: [notificationKeys.all],
     exclusive: false,
-    onSuccess: (_data, { done }) => {
-      done?.();
-      backToInbox();
-    },
   });
 
   // The sheet closes on the list as it now is.
-  const removeAll = useAction<{ ids: string[]; toggleModal?: () => void }>({
-    what: 'notifications delete',
-    send: ({ ids }) => NotificationsApi.DeleteManyNotification({ ids }),
+  const removeAll = useAction({
+    ...notificationWrites.removeMany,
     successToast: 'message.delete.success',
     errorToast: 'message.delete.error',
-    refetch: [notificationKeys.all],
-    awaitRefetch: true,
-    onSuccess: (_data, { toggleModal }) => {
-      toggleModal?.();
-      backToInbox();
-    },
+    awaitInvalidation: true,
   });
 
-  const markRead = useAction<{ id: string; body: NotificationReadBody }>({
-    what: 'notification read mark',
-    send: ({ id, body }) => NotificationsApi.PutNotification(id, body),
-    refetch: [notificationKeys.all],
-    exclusive: false,
-  });
+  const markRead = useAction({ ...notificationWrites.markRead, exclusive: false });
 
   const { run: runRemoveOne } = removeOne;
   const handleDeleteNotification = useCallback(
     async (id: string, done?: () => void) => {
-      await runRemoveOne({ id, done });
+      if (!(await runRemoveOne({ id })).ok) return;
+      done?.();
+      backToInbox();
     },
-    [runRemoveOne],
+    [runRemoveOne, backToInbox],
   );
 
   const { run: runRemoveAll } = removeAll;
@@ -65,9 +49,11 @@ export function useNotificationHooks() {
     async (notificationIds: readonly string[], toggleModal?: () => void) => {
       // Nothing loaded means nothing to delete: never claim a success for it.
       if (notificationIds.length === 0) return;
-      await runRemoveAll({ ids: [...notificationIds], toggleModal });
+      if (!(await runRemoveAll({ ids: [...notificationIds] })).ok) return;
+      toggleModal?.();
+      backToInbox();
     },
-    [runRemoveAll],
+    [runRemoveAll, backToInbox],
   );
 
   const { run: runMarkRead } = markRead;

@@ -164,7 +164,7 @@ export function SessionProvider({ children, preset }: { children: ReactNode; pre
       setLoading(true);
       void (async () => {
         try {
-          const { data } = await AuthApi.login({ email, password });
+          const data = await AuthApi.login({ email, password });
           if (data?.statusCode === STATUS_CODE.NoUserfound) {
             messageToast(RESPONSE_STATUS(STATUS_CODE.NoUserfound, t));
           } else if (data?.accessToken) {

@@ -70,7 +70,8 @@ describe('group assignment', () => {
     fireEvent.press(screen.getByTestId('affect-group-g1'));
     expect(nextDisabled()).toBe(true);
     await act(async () => answer([200, stored]));
-    expect([ticked('g1'), ticked('g2'), nextDisabled()]).toEqual([true, true, false]);
+    // The zone comes through the cache, which tells its readers on the next turn.
+    await waitFor(() => expect([ticked('g1'), ticked('g2'), nextDisabled()]).toEqual([true, true, false]));
     fireEvent.press(screen.getByTestId('affect-next'));
     await screen.findByText('route:Security');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({

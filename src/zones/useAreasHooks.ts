@@ -1,10 +1,8 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { AreasApi } from '../api/endpoints/areas';
 import { logger } from '../api/logger';
-import { areaKeys, useCachedAreas } from '../api/queries/areas';
-import { deviceKeys } from '../api/queries/devices';
+import { areaWrites, useCachedAreas, useQueryAreaRQHooks, type AreaSave } from '../api/queries/areas';
 import { useAction } from '../api/queries/useAction';
 import type { Area } from '../api/types';
 import type { MainStackParamList } from '../navigation/routes';
@@ -18,17 +16,11 @@ import {
 
 type Navigation = NavigationProp<MainStackParamList>;
 
-/**
- * The zone action set. Each screen holds its own instance; nothing here is shared between
- * screens, which hand the body on in route parameters.
- */
-type Save = {
-  send: () => Promise<unknown>;
-  success: string;
-  failure: string;
-  /** Back to the Zones tab afterwards; the share switch stays where it is. */
-  leave: boolean;
-};
+const SAVE_TOASTS = {
+  create: { success: 'area.message.creation.success', failure: 'area.message.creation.error' },
+  edit: { success: 'message.edition.success', failure: 'message.edition.error' },
+  share: { success: 'message.edition.success', failure: 'message.edition.error' },
+} as const;
 
 const NO_AREAS: Area[] = [];
 
@@ -40,9 +32,10 @@ export function useAreasHooks() {
   const navigation = useNavigation<Navigation>();
 
   const cachedAreas = useCachedAreas();
-  const [area, setArea] = useState<Area | null>(null);
-  const [fetchingSpecificArea, setFetchingSpecificArea] = useState(false);
-  const [areaLoadFailed, setAreaLoadFailed] = useState(false);
+  // The zone shown is read through the cache; the screen only says which one.
+  const [areaId, setAreaId] = useState<string | null>(null);
+  const asked = useRef<string | null>(null);
+  const areaQuery = useQueryAreaRQHooks(areaId);
   const [areaPayload, setAreaPayload] = useState<AreaPayload>(defaultAreaPayload);
   const [polygonCoordinates, setPolygonCoordinates] = useState<PolygonPoint[]>([]);
   const [enableMarkerDraggable, setEnableMarkerDraggable] = useState(false);
@@ -69,88 +62,69 @@ export function useAreasHooks() {
     if (result.isError) logger.warn('zones: list load failed', result.error);
   }, [refetchAreas]);
 
-  const handleFetchAreaById = useCallback(async (id: string | null | undefined) => {
-    if (!id) return;
-    setFetchingSpecificArea(true);
-    setAreaLoadFailed(false);
-    try {
-      const response = await AreasApi.GetAreasById(id);
-      setArea(response.data);
-    } catch (error) {
-      logger.warn('zones: zone load failed', error);
-      setAreaLoadFailed(true);
-    } finally {
-      setFetchingSpecificArea(false);
-    }
-  }, []);
+  const { refetch: refetchArea } = areaQuery;
+  const handleFetchAreaById = useCallback(
+    async (id: string | null | undefined) => {
+      if (!id) return;
+      // Asked again for the one shown: read it again.
+      if (id === asked.current) {
+        await refetchArea();
+        return;
+      }
+      asked.current = id;
+      setAreaId(id);
+    },
+    [refetchArea],
+  );
 
   // Create, edit and the share switch are one action: one busy flag, one request at a time.
-  const save = useAction<Save>({
-    what: 'zones: save',
-    send: ({ send }) => send(),
-    successToast: ({ success }) => success,
-    errorToast: ({ failure }) => failure,
-    refetch: [areaKeys.all, deviceKeys.all],
-    onSuccess: (_data, { leave }) => {
+  const save = useAction({
+    ...areaWrites.save,
+    successToast: ({ kind }: AreaSave) => SAVE_TOASTS[kind].success,
+    errorToast: ({ kind }: AreaSave) => SAVE_TOASTS[kind].failure,
+    onSuccess: (_data, { kind }) => {
       handleResetState();
-      if (leave) goToZonesTab();
+      // Back to the Zones tab afterwards; the share switch stays where it is.
+      if (kind !== 'share') goToZonesTab();
     },
   });
 
-  const remove = useAction<{ id: string; onClose?: () => void; onDeleted?: () => void }>({
-    what: 'zones: delete',
-    send: ({ id }) => AreasApi.DeleteArea(id),
+  const remove = useAction({
+    ...areaWrites.remove,
     successToast: 'message.delete.success',
     errorToast: 'message.delete.error',
-    refetch: [areaKeys.all],
-    onSuccess: (_data, { onClose, onDeleted }) => {
-      onDeleted?.();
-      onClose?.();
-      goToZonesTab();
-    },
   });
 
   const { run: sendSave } = save;
-  const runSave = useCallback(async (input: Save) => (await sendSave(input)).ok, [sendSave]);
+  const runSave = useCallback(async (input: AreaSave) => (await sendSave(input)).ok, [sendSave]);
   const handleCreateNewArea = useCallback(
-    (payload: AreaPayload = areaPayload) =>
-      runSave({
-        send: () => AreasApi.PostAreas(toAreaRequestBody(payload)),
-        success: 'area.message.creation.success',
-        failure: 'area.message.creation.error',
-        leave: true,
-      }),
+    (payload: AreaPayload = areaPayload) => runSave({ kind: 'create', body: toAreaRequestBody(payload) }),
     [areaPayload, runSave],
   );
 
   const handleEditArea = useCallback(
     (areaId: string, payload: AreaPayload = areaPayload) =>
-      runSave({
-        send: () => AreasApi.PutAreas(areaId, toAreaRequestBody(payload)),
-        success: 'message.edition.success',
-        failure: 'message.edition.error',
-        leave: true,
-      }),
+      runSave({ kind: 'edit', areaId, body: toAreaRequestBody(payload) }),
     [areaPayload, runSave],
   );
 
   /** Resolves to whether the backend took the new value, so the caller can show what is stored. */
   const handleEditAreaShareStatus = useCallback(
     (areaId: string, isShared: boolean) =>
-      runSave({
-        send: () => AreasApi.PutAreasStatus(areaId, toAreaShareStatusBody(isShared)),
-        success: 'message.edition.success',
-        failure: 'message.edition.error',
-        leave: false,
-      }),
+      runSave({ kind: 'share', areaId, isShared: toAreaShareStatusBody(isShared).isShared }),
     [runSave],
   );
 
   const { run: runRemove } = remove;
   const handleDeleteArea = useCallback(
-    async (id: string, onClose?: () => void, onDeleted?: () => void) =>
-      (await runRemove({ id, onClose, onDeleted })).ok,
-    [runRemove],
+    async (id: string, onClose?: () => void, onDeleted?: () => void) => {
+      if (!(await runRemove({ areaId: id })).ok) return false;
+      onDeleted?.();
+      onClose?.();
+      goToZonesTab();
+      return true;
+    },
+    [runRemove, goToZonesTab],
   );
 
   const areas = cachedAreas.data ?? NO_AREAS;
@@ -161,9 +135,9 @@ export function useAreasHooks() {
   return {
     areas,
     fetchingAreas,
-    area,
-    fetchingSpecificArea,
-    areaLoadFailed,
+    area: areaQuery.data ?? null,
+    fetchingSpecificArea: areaQuery.isFetching,
+    areaLoadFailed: areaQuery.isError,
     areaPayload,
     setAreaPayload,
     creatingNewArea,

@@ -1,12 +1,13 @@
 import type { Area, AreaBody, AreaStatusBody, ListResponse } from '../types';
-import { path, request } from './request';
+import { path, request, type WriteOptions } from './request';
 
 export const AreasApi = {
   GetAreas: () => request.get<ListResponse<Area>>('areas'),
   GetAreasById: (id: string) => request.get<Area>(path`areas/${id}`),
   PostAreas: (body: AreaBody) => request.post('areas', { ...body }),
-  PutAreas: (areaId: string, body: AreaBody) => request.put(path`areas/${areaId}`, { ...body }),
-  PutAreasStatus: (areaId: string, body: AreaStatusBody) =>
-    request.put(path`areas/${areaId}`, { isShared: body.isShared }),
-  DeleteArea: (id: string) => request.delete(path`areas/${id}`),
+  PutAreas: (areaId: string, body: AreaBody, options?: WriteOptions) =>
+    request.put(path`areas/${areaId}`, { ...body }, options),
+  PutAreasStatus: (areaId: string, body: AreaStatusBody, options?: WriteOptions) =>
+    request.put(path`areas/${areaId}`, { isShared: body.isShared }, options),
+  DeleteArea: (id: string, options?: WriteOptions) => request.delete(path`areas/${id}`, undefined, options),
 };

@@ -7,7 +7,7 @@ import type {
   TagThresholdsBody,
 } from '../types';
 import { listRecordReader } from './listText';
-import { parseUnlessRepeated, path, request, word, type Query } from './request';
+import { parseUnlessRepeated, path, request, word, type Query, type WriteOptions } from './request';
 
 export const DEFAULT_HISTORY_TAKE = 300;
 
@@ -44,7 +44,8 @@ export const DevicesApi = {
   GetDevices: (type: DeviceType = 'TRACKER') =>
     request.get<ListResponse<Device>>('devices', { type }, { transformResponse: byTypeBody(type) }),
   GetDevicesById: (id: string) => request.get<Device>(path`devices/${id}`),
-  PutTagDevices: (tagId: string, body: TagThresholdsBody) => request.put(path`devices/${tagId}`, { ...body }),
+  PutTagDevices: (tagId: string, body: TagThresholdsBody, options?: WriteOptions) =>
+    request.put(path`devices/${tagId}`, { ...body }, options),
   GetDeviceStoriesById: (
     deviceId: string,
     dateTime: string,

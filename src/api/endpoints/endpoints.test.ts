@@ -1,6 +1,6 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import { mockBackend, requestBody, requestLines } from '../../test/http';
+import { mockBackend, requestBody, requestHeader, requestLines } from '../../test/http';
 import { installMemorySecureStore } from '../../test/memorySecureStore';
 import type { DateFilter } from '../types';
 import { AreasApi } from './areas';
@@ -220,5 +220,26 @@ describe('requests', () => {
     http.reset();
     http.onGet('devices').reply(401);
     await expect(DevicesApi.GetAllDevices()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
+describe('answers and versions', () => {
+  it('gives the body of the answer, not the response around it', async () => {
+    const area = { id: 'a1', name: 'Alp' };
+    http.reset();
+    http.onGet('areas/a1').reply(200, area);
+    await expect(AreasApi.GetAreasById('a1')).resolves.toEqual(area);
+  });
+
+  it.each<[string, (options?: { ifMatch?: string }) => Promise<unknown>]>([
+    ['edit area', (options) => AreasApi.PutAreas('a1', { name: 'Alp' } as never, options)],
+    ['delete area', (options) => AreasApi.DeleteArea('a1', options)],
+    ['edit group', (options) => GroupsApi.PutGroups('g1', { name: 'G', deviceIds: [] }, options)],
+    ['delete group', (options) => GroupsApi.DeleteGroupById('g1', options)],
+    ['tag thresholds', (options) => DevicesApi.PutTagDevices('t1', { nominalThreshold: 3 }, options)],
+  ])('%s sends the version it was given as If-Match, and none without', async (_name, write) => {
+    await write({ ifMatch: '"v7"' });
+    await write();
+    expect(http.history.map((request) => requestHeader(request, 'If-Match'))).toEqual(['"v7"', undefined]);
   });
 });

@@ -57,12 +57,27 @@ export function parseUnlessRepeated(
   };
 }
 
-/** Typed requests of the endpoint sets; bodies go out as copies. */
+/**
+ * What a write may add: the version of the record it changes (the ETag it was read with), so
+ * the backend can refuse a change made on a stale copy.
+ */
+export type WriteOptions = { ifMatch?: string };
+
+const writeConfig = (options: WriteOptions | undefined): AxiosRequestConfig | undefined =>
+  options?.ifMatch ? { headers: { 'If-Match': options.ifMatch } } : undefined;
+
+const dataOf = <T>(response: { data: T }): T => response.data;
+
+/** Typed requests of the endpoint sets: each gives the answer's body. Bodies go out as copies. */
 export const request = {
-  get: <T>(url: string, query?: Query, config?: AxiosRequestConfig) =>
-    apiClient.get<T>(url, { ...withQuery(query), ...config }),
-  post: <T = unknown>(url: string, body: object) => apiClient.post<T>(url, body),
-  put: <T = unknown>(url: string, body: object) => apiClient.put<T>(url, body),
-  delete: <T = unknown>(url: string, body?: object) =>
-    apiClient.delete<T>(url, body === undefined ? undefined : { data: body }),
+  get: <T>(url: string, query?: Query, config?: AxiosRequestConfig): Promise<T> =>
+    apiClient.get<T>(url, { ...withQuery(query), ...config }).then(dataOf),
+  post: <T = unknown>(url: string, body: object, options?: WriteOptions): Promise<T> =>
+    apiClient.post<T>(url, body, writeConfig(options)).then(dataOf),
+  put: <T = unknown>(url: string, body: object, options?: WriteOptions): Promise<T> =>
+    apiClient.put<T>(url, body, writeConfig(options)).then(dataOf),
+  delete: <T = unknown>(url: string, body?: object, options?: WriteOptions): Promise<T> =>
+    apiClient
+      .delete<T>(url, { ...writeConfig(options), ...(body === undefined ? {} : { data: body }) })
+      .then(dataOf),
 };

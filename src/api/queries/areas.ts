@@ -2,12 +2,18 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { AreasApi } from '../endpoints/areas';
-import type { Area, ListResponse } from '../types';
+import type { Area, AreaBody, ListResponse } from '../types';
+import { deviceKeys } from './devices';
 import { listOf, useCachedList } from './lists';
+import type { WriteDefinition } from './useAction';
 
-export const areaKeys = { all: ['areas-general'] as const };
+/** The zone list is the root; a single zone sits under it. */
+export const areaKeys = {
+  all: ['areas-general'] as const,
+  byId: (id: string) => ['areas-general', id] as const,
+};
 
-const fetchAreas = (): Promise<ListResponse<Area>> => AreasApi.GetAreas().then((response) => response.data);
+const fetchAreas = (): Promise<ListResponse<Area>> => AreasApi.GetAreas();
 
 export function useQueryAllAreasRQHooks() {
   return useQuery({
@@ -15,6 +21,16 @@ export function useQueryAllAreasRQHooks() {
     queryFn: fetchAreas,
     select: listOf<Area>,
     meta: { what: 'zones' },
+  });
+}
+
+/** One zone; the screen shows its own message when it cannot be read. */
+export function useQueryAreaRQHooks(id: string | null | undefined) {
+  return useQuery({
+    queryKey: areaKeys.byId(id ?? ''),
+    queryFn: () => AreasApi.GetAreasById(id ?? ''),
+    enabled: Boolean(id),
+    meta: { what: 'zone', onFailure: 'quiet' },
   });
 }
 
@@ -28,3 +44,38 @@ export function usePreFetchAreasRQHooks() {
     [queryClient],
   );
 }
+
+/**
+ * Create, edit and the share switch: one kind of change, told apart by its data. `ifMatch`: the
+ * version the zone was read with, so a stale copy is refused.
+ */
+export type AreaSave =
+  | { kind: 'create'; body: AreaBody }
+  | { kind: 'edit'; areaId: string; body: AreaBody; ifMatch?: string }
+  | { kind: 'share'; areaId: string; isShared: boolean; ifMatch?: string };
+
+function sendAreaSave(save: AreaSave): Promise<unknown> {
+  switch (save.kind) {
+    case 'create':
+      return AreasApi.PostAreas(save.body);
+    case 'edit':
+      return AreasApi.PutAreas(save.areaId, save.body, { ifMatch: save.ifMatch });
+    case 'share':
+      return AreasApi.PutAreasStatus(save.areaId, { isShared: save.isShared }, { ifMatch: save.ifMatch });
+  }
+}
+
+export const areaWrites = {
+  // The devices carry their zones.
+  save: {
+    what: 'zones: save',
+    mutationFn: sendAreaSave,
+    invalidates: () => [areaKeys.all, deviceKeys.all],
+  },
+  remove: {
+    what: 'zones: delete',
+    mutationFn: ({ areaId, ifMatch }: { areaId: string; ifMatch?: string }) =>
+      AreasApi.DeleteArea(areaId, { ifMatch }),
+    invalidates: () => [areaKeys.all],
+  },
+} satisfies Record<string, WriteDefinition<never>>;

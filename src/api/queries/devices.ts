@@ -8,7 +8,14 @@ import {
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { DEFAULT_HISTORY_TAKE, DevicesApi } from '../endpoints/devices';
-import type { DateFilter, Device, DeviceHistoryEntry, DeviceType, ListResponse } from '../types';
+import type {
+  DateFilter,
+  Device,
+  DeviceHistoryEntry,
+  DeviceType,
+  ListResponse,
+  TagThresholdsBody,
+} from '../types';
 import {
   REFETCH_ALL_DEVICES_INTERVAL,
   REFETCH_DEVICE_DETAILS_INTERVAL,
@@ -16,28 +23,52 @@ import {
 } from './constants';
 import { listOf, useCachedList } from './lists';
 import { shareDeviceList } from './shareDevices';
+import type { WriteDefinition } from './useAction';
 
 /** What a history request asks for, besides the device. */
 export type HistoryRequest = { dateTime: string; startDate: string; endDate: string; take: number };
 
+/**
+ * The herd and each type's list keep the names they are stored under; a row's details sit under
+ * its type's list, so invalidating the list's prefix reaches its rows, and a device's history
+ * days sit under the device.
+ */
 export const deviceKeys = {
   all: ['groupe-device-all'] as const,
-  byType: (deviceType: DeviceType) => [`device-${deviceType}`] as const,
-  byId: (deviceType: DeviceType | string, deviceId: string) => [`${deviceType}-${deviceId}`] as const,
+  byType: (deviceType: DeviceType | string) => [`device-${deviceType}`] as const,
+  byId: (deviceType: DeviceType | string, deviceId: string) => [`device-${deviceType}`, deviceId] as const,
   history: (deviceId: string, request: HistoryRequest) => [`device-history-${deviceId}`, request] as const,
   herdDay: (startDate: string, endDate: string, deviceIds: readonly string[]) =>
     ['herd-day', { startDate, endDate, deviceIds }] as const,
 };
 
 export function fetchDevices(deviceType: DeviceType): Promise<ListResponse<Device>> {
-  return DevicesApi.GetDevices(deviceType).then((response) => response.data);
+  return DevicesApi.GetDevices(deviceType);
 }
+
+/** Thresholds of one tag or tracker, shown in its type's list and its row. */
+export type ThresholdsSave = {
+  deviceId: string;
+  deviceType: DeviceType;
+  body: TagThresholdsBody;
+  /** The version the device was read with, so a stale copy is refused. */
+  ifMatch?: string;
+};
+
+export const deviceWrites = {
+  thresholds: {
+    what: 'device thresholds save',
+    mutationFn: ({ deviceId, body, ifMatch }: ThresholdsSave) =>
+      DevicesApi.PutTagDevices(deviceId, body, { ifMatch }),
+    invalidates: ({ deviceType }: ThresholdsSave) => [deviceKeys.byType(deviceType)],
+  },
+} satisfies Record<string, WriteDefinition<never>>;
 
 /** With `refresh` (the home map) the list refreshes every 10 s while the reader lives. */
 export function useQueryAllDevicesRQHooks(refresh = false) {
   return useQuery({
     queryKey: deviceKeys.all,
-    queryFn: () => DevicesApi.GetAllDevices().then((response) => response.data),
+    queryFn: () => DevicesApi.GetAllDevices(),
     select: listOf<Device>,
     refetchInterval: refresh ? REFETCH_ALL_DEVICES_INTERVAL : false,
     structuralSharing: shareDeviceList,
@@ -67,7 +98,7 @@ export function useQueryDevicesByIdRQHooks(
 ) {
   return useQuery({
     queryKey: deviceKeys.byId(deviceType, deviceId),
-    queryFn: () => DevicesApi.GetDevicesById(deviceId).then((response) => response.data),
+    queryFn: () => DevicesApi.GetDevicesById(deviceId),
     refetchInterval: REFETCH_DEVICE_DETAILS_INTERVAL,
     enabled: options.enabled && Boolean(deviceId),
     meta: { what: 'device details' },
@@ -111,7 +142,7 @@ export async function fetchDeviceHistoryRange(
       { startDate: start, endDate: dateFilter.endDate },
       take,
     );
-    const list = listOf<DeviceHistoryEntry>(answer.data);
+    const list = listOf<DeviceHistoryEntry>(answer);
     entries.push(...list);
     start = nextHistoryPageStart(list, take, dateFilter.endDate);
   }
@@ -152,7 +183,7 @@ export function useQueryDeviceHistoryRQHooks(
         dateTime,
         pageParam === null ? { startDate, endDate } : { startDate: pageParam, endDate },
         take,
-      ).then((response) => listOf<DeviceHistoryEntry>(response.data)),
+      ).then((answer) => listOf<DeviceHistoryEntry>(answer)),
     initialPageParam: null as string | null,
     getNextPageParam: (lastPage, pages) =>
       pages.length >= MAX_HISTORY_PAGES ? null : nextHistoryPageStart(lastPage, take, endDate),

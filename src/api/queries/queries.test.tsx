@@ -133,7 +133,7 @@ describe('keys and values', () => {
       () => useQueryDevicesByIdRQHooks('41', 'TRACKER', { enabled: true }),
       'devices/41',
       tracker,
-      ['TRACKER-41'],
+      ['device-TRACKER', '41'],
       tracker,
     ],
     [

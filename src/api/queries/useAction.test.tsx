@@ -31,10 +31,10 @@ function renderAction(config: Partial<ActionConfig<string, unknown>> = {}) {
       useQuery({ queryKey: LIST, queryFn: () => apiClient.get('list').then((r) => r.data) });
       return useAction<string, unknown>({
         what: 'test action',
-        send: (id) => apiClient.put(`things/${id}`),
+        mutationFn: (id) => apiClient.put(`things/${id}`),
+        invalidates: () => [LIST],
         successToast: 'message.edition.success',
         errorToast: 'message.edition.error',
-        refetch: [LIST],
         onSuccess: (_data, id) => steps.push(`done ${id}`),
         onError: (_error, id) => steps.push(`failed ${id}`),
         ...config,
@@ -64,7 +64,7 @@ describe('useAction', () => {
     ['success', 200, true, [`success:${t('message.edition.success')}`], ['done t1'], 2],
     ['failure', 500, false, [`error:${t('message.edition.error')}`], ['failed t1'], 1],
   ])(
-    '%s: busy until settled, then its toast, refetch and next step',
+    '%s: busy until settled, then its toast, invalidation and next step',
     async (_case, status, ok, shown, steps, reads) => {
       const put = held(status);
       backend.onPut('things/t1').reply(() => put.answer);
@@ -107,9 +107,9 @@ describe('useAction', () => {
     expect(puts()).toEqual(sent);
   });
 
-  it('with awaitRefetch, stays busy until the lists were read again', async () => {
+  it('with awaitInvalidation, stays busy until the lists were read again', async () => {
     backend.onPut('things/t1').reply(200);
-    const view = renderAction({ awaitRefetch: true });
+    const view = renderAction({ awaitInvalidation: true });
     await waitFor(() => expect(listReads()).toBe(1));
     const read = held(200);
     backend.resetHandlers();

@@ -4,20 +4,27 @@ import { useTranslation } from 'react-i18next';
 
 import { messageToast } from '../toast';
 
+/**
+ * One kind of change, declared beside the keys of its resource: the request, and the cached
+ * answers it makes stale (each a key prefix). Its variables are data only, so a version of the
+ * record (`ifMatch`) can travel with them to the request's header.
+ */
+export type WriteDefinition<TVars, TData = unknown> = {
+  /** Names the change in the log line of a failure. */
+  what: string;
+  mutationFn: (variables: TVars) => Promise<TData>;
+  invalidates: (variables: TVars) => readonly QueryKey[];
+};
+
 type PerInput<TInput, T> = T | ((input: TInput) => T);
 
-export type ActionConfig<TInput, TData> = {
-  /** Names the action in the log line of a failure. */
-  what: string;
-  send: (input: TInput) => Promise<TData>;
+export type ActionConfig<TInput, TData> = WriteDefinition<TInput, TData> & {
   /** Catalogue keys of the toast titles; without one nothing is shown. */
   successToast?: PerInput<TInput, string>;
   errorToast?: PerInput<TInput, string>;
-  /** Lists read again after a success. */
-  refetch?: PerInput<TInput, readonly QueryKey[]>;
-  /** Stay busy until those lists have been read again, not only until the change was accepted. */
-  awaitRefetch?: boolean;
-  /** Runs after the toast and the refetch; the action is busy until it returns. */
+  /** Stay busy until the stale lists shown have been read again, not only until the change was accepted. */
+  awaitInvalidation?: boolean;
+  /** The screen's own next step (its form state); runs after the toast and the invalidation. */
   onSuccess?: (data: TData, input: TInput) => void;
   onError?: (error: unknown, input: TInput) => void;
   /**
@@ -43,28 +50,28 @@ const pick = <TInput, T>(value: PerInput<TInput, T> | undefined, input: TInput):
 
 /**
  * One change sent to the backend, the way every action set does it: busy until settled, a
- * refused second call, a log line and an error toast on failure, and on success the toast, the
- * refetch of the lists it changed and the caller's next step.
+ * refused second call, an error toast on failure (the cache logs it and ends a rejected
+ * session), and on success the toast, the invalidation of what it changed and the screen's step.
  */
 export function useAction<TInput = void, TData = unknown>(
   config: ActionConfig<TInput, TData>,
 ): Action<TInput, TData> {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const { what, send, successToast, errorToast, refetch, awaitRefetch, onSuccess, onError } = config;
+  const { what, mutationFn, invalidates, successToast, errorToast, awaitInvalidation, onSuccess, onError } =
+    config;
   const exclusive = config.exclusive ?? true;
 
   const mutation = useMutation<TData, unknown, TInput>({
-    mutationFn: send,
-    // The cache logs the failure and ends a session whose token was rejected.
+    mutationFn,
     meta: { what },
     onSuccess: async (data, input) => {
       const title = pick(successToast, input);
       if (title) messageToast({ title: t(title), body: '', type: 'success' });
-      const refetching = Promise.all(
-        (pick(refetch, input) ?? []).map((queryKey) => queryClient.refetchQueries({ queryKey })),
+      const invalidated = Promise.all(
+        invalidates(input).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
       );
-      if (awaitRefetch) await refetching;
+      if (awaitInvalidation) await invalidated;
       onSuccess?.(data, input);
     },
     onError: (error, input) => {
