@@ -15,6 +15,7 @@ const FEATURE_USES = {
   groups: [],
   history: [],
   home: ['groups', 'zones'],
+  // The alert details show the group and the zone an alert names, loaded through their action sets.
   notifications: ['groups', 'zones'],
   settings: ['alerts', 'notifications'],
   zones: ['groups'],
@@ -65,10 +66,15 @@ const shippedZones = [
     message:
       'Shipped code imports neither the test helpers nor the backend (the shared types live in contract/).',
   },
+  {
+    target: './src',
+    from: ['./src/**/testing/**'],
+    message: 'Shipped code imports no test double.',
+  },
 ];
 
 const SRC_FILES = ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js', 'src/**/*.jsx'];
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -59,7 +59,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const reportHeight = useContext(BottomTabBarHeightCallbackContext);
   const zonesTitle = t('global.text.geozones');
 
-  const Icon = (routeName: string, focused: boolean) => {
+  const tabIcon = (routeName: string, focused: boolean) => {
     if (routeName === 'Trackers') return trackersTabOptions(focused);
     if (routeName === 'Tags') return tagsTabOptions(focused);
     if (routeName === 'Zones') return zonesTabOptions(focused);
@@ -95,7 +95,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.item}
           >
-            {Icon(route.name, focused)}
+            {tabIcon(route.name, focused)}
             <Spacer height={LABEL_GAP} />
             <View style={styles.label}>
               <AppText

@@ -15,7 +15,7 @@ import { baseColors, baseFontSize } from '../ui/tokens';
 import { useAreasHooks } from '../zones/useAreasHooks';
 import { NO_ZONE_MARKER, zoneOfGroup } from './groupZone';
 
-// was `GroupeItems`, `GroupeItem` and their props
+// was `GroupeItems`, `GroupeItem` and their props, in src/groups
 export type GroupItemsProps = {
   toggleModal: () => void;
   setSelectedGroup: (group: Group) => void;
