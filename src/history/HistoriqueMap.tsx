@@ -107,7 +107,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
     () =>
       summary.stops.map((stop, index) => ({
         id: `${STOP_PREFIX}${index + 1}`,
-        kind: MARKER_KINDS.tag,
+        kind: MARKER_KINDS.tracker,
         coordinate: stop.centre,
         color: STOP_COLOR,
         label: String(index + 1),

@@ -5,8 +5,8 @@ import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
 
 /**
- * Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand, hold the herd still and
- * put one of the caller's devices in a given state and place.
+ * Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand, hold the herd still,
+ * put one of the caller's devices in a given state and place, and give it a recorded day.
  */
 export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { running: boolean } }>(
@@ -108,6 +108,73 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
         count: 1,
       });
       return reply.code(201).send(record);
+    },
+  );
+
+  type SeededEntry = {
+    latitude: number;
+    longitude: number;
+    createdAt: string;
+    state?: string;
+    activite?: number;
+  };
+  // Replaces the device's whole history with the given entries, so a test knows every position.
+  app.post<{ Body: { deviceId: string; entries: SeededEntry[] } }>(
+    '/test/device-history',
+    {
+      onRequest: ctx.authenticate,
+      bodyLimit: 2 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['deviceId', 'entries'],
+          additionalProperties: false,
+          properties: {
+            deviceId: { type: 'string', maxLength: 20 },
+            entries: {
+              type: 'array',
+              maxItems: 5000,
+              items: {
+                type: 'object',
+                required: ['latitude', 'longitude', 'createdAt'],
+                additionalProperties: false,
+                properties: {
+                  latitude: { type: 'number', minimum: -90, maximum: 90 },
+                  longitude: { type: 'number', minimum: -180, maximum: 180 },
+                  createdAt: { type: 'string', format: 'date-time', maxLength: 40 },
+                  state: { type: 'string', maxLength: 40 },
+                  activite: { type: 'number' },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const deviceId = parseId(req.body.deviceId);
+      const owned =
+        deviceId !== null &&
+        ctx.db.prepare('SELECT 1 FROM devices WHERE id = ? AND user_id = ?').get(deviceId, req.userId) !==
+          undefined;
+      if (!owned) throw new HttpError(404, 'Device not found');
+      const insert = ctx.db.prepare(
+        'INSERT INTO device_histories (device_id, latitude, longitude, state, activite, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM device_histories WHERE device_id = ?').run(deviceId);
+        for (const e of req.body.entries) {
+          insert.run(
+            deviceId,
+            e.latitude,
+            e.longitude,
+            e.state ?? 'ORDINARY',
+            e.activite ?? 0,
+            new Date(e.createdAt).toISOString(),
+          );
+        }
+      })();
+      return reply.code(204).send();
     },
   );
 }
