@@ -160,10 +160,9 @@ test('the day in pages: summary, stops, zones, replay, GPX and CSV', async () =>
     null,
     { timeout: 10_000 },
   );
-  const scrubber = byTestId(page, 'replay-scrubber');
-  await scrubber.scrollIntoViewIfNeeded();
-  const box = await scrubber.boundingBox();
-  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  // The scrubber's End key: the replay's last instant is the day's last fix.
+  await byTestId(page, 'replay-scrubber').focus();
+  await page.keyboard.press('End');
   await page.waitForFunction(
     () =>
       /, 18:19:00$/.test(document.querySelector('[data-testid="replay-time"]')?.textContent?.trim() ?? ''),
