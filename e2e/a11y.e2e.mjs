@@ -2,9 +2,11 @@
 // open, and the screens still hold together with the text at twice its size.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import {
+  api,
+  apiToken,
   appUrl,
   byTestId,
   newPage,
@@ -14,12 +16,22 @@ import {
   visible,
   waitForMapReady,
   waitForStill,
+  withTimeout,
 } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core');
 
 const browser = sharedBrowser();
+let token;
+
+// A still herd: no alert of the simulator may come up over a screen while axe reads it, so each
+// screen is judged as it is; the alert toast is judged on its own, below.
+before(async () => {
+  token = await apiToken();
+  await api('POST', 'test/simulator', { token, body: { running: false } });
+});
+after(() => api('POST', 'test/simulator', { token, body: { running: true } }));
 
 /** Serious and critical findings of axe on the page as it is now, one line each. */
 async function seriousViolations(page) {
@@ -102,8 +114,12 @@ async function inboxShown(page) {
 
 describe('axe-core on the main screens', () => {
   let page;
+  const streams = [];
   before(async () => {
     page = await newPage(await browser());
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/events') streams.push(request);
+    });
   });
 
   test('login screen', async () => {
@@ -144,6 +160,23 @@ describe('axe-core on the main screens', () => {
     await visible(page, 'header-bell').click();
     await inboxShown(page);
     await expectNoSeriousViolations(page, 'inbox');
+  });
+
+  test('an alert toast over the home map', async () => {
+    await home(page);
+    await tabShown(page, 'map');
+    const stream = streams[streams.length - 1];
+    assert.ok(stream, 'the app opened no event stream');
+    await withTimeout(stream.response(), 15_000, 'the event stream never answered');
+    const { body: devices } = await api('GET', 'devices', { token });
+    const device = devices.data.find((d) => d.coordinate) ?? devices.data[0];
+    const raised = await api('POST', 'test/raise-alert', { token, body: { deviceId: String(device.id) } });
+    assert.equal(raised.status, 201);
+    // It shows for a few seconds: axe reads it as soon as it has slid in.
+    const toast = page.getByText('Vous avez une notification').first();
+    await toast.waitFor({ timeout: 10_000 });
+    await waitForStill(toast);
+    await expectNoSeriousViolations(page, 'alert-toast');
   });
 });
 
