@@ -90,9 +90,12 @@ describe('window checks', () => {
     ['afternoon start equals its end', '00:00', '12:59', '23:59', '23:59', false, true],
     ['overlap: afternoon starts when the morning ends', '00:00', '12:59', '12:59', '23:59', false, true],
   ])('%s', (_, ms, me, as, ae, morningInvalid, afternoonInvalid) => {
-    expect(windowErrors({ morning: win(ms, me), afternoon: win(as, ae) })).toEqual({
+    const june = new Date('2026-06-10T10:00');
+    expect(windowErrors({ morning: win(ms, me), afternoon: win(as, ae) }, june)).toEqual({
       morningInvalid,
       afternoonInvalid,
+      morningSkipped: false,
+      afternoonSkipped: false,
     });
   });
 });

@@ -57,7 +57,11 @@ export function ActivationWindowsFields({
         />
       </View>
       {errors.morningInvalid ? (
-        <AppText text={t('horraireError')} color={baseColors.red.primary} testID={id('morning-error')} />
+        <AppText
+          text={t(errors.morningSkipped ? 'schedule.skippedTime' : 'horraireError')}
+          color={baseColors.red.primary}
+          testID={id('morning-error')}
+        />
       ) : null}
       <View style={rowStyle}>
         <CustomInputTime
@@ -79,7 +83,11 @@ export function ActivationWindowsFields({
         />
       </View>
       {errors.afternoonInvalid ? (
-        <AppText text={t('horraireError')} color={baseColors.red.primary} testID={id('afternoon-error')} />
+        <AppText
+          text={t(errors.afternoonSkipped ? 'schedule.skippedTime' : 'horraireError')}
+          color={baseColors.red.primary}
+          testID={id('afternoon-error')}
+        />
       ) : null}
     </View>
   );

@@ -13,6 +13,7 @@ import {
   handleFormatToDateTime,
   handleSetDefaultTimes,
   isWindowInvalid,
+  windowErrors,
   windowsOverlap,
 } from './schedule';
 
@@ -184,5 +185,36 @@ describe('windows as date-times (Europe/Zurich)', () => {
     const { morning, afternoon } = handleSetDefaultTimes(stored);
     expect(morning).toEqual(win('00:00', morningEnd));
     expect(afternoon).toEqual(win(afternoonStart, '23:59'));
+  });
+});
+
+describe('a time the clocks skip (Europe/Zurich)', () => {
+  // 29 March 2026: 02:00 becomes 03:00. 25 October: 02:00 to 02:59 happen twice.
+  it.each([
+    ['02:30 on the day of the spring change', '2026-03-29T10:00', '02:30', '13:00', [true, false]],
+    ['02:00 on that day', '2026-03-29T10:00', '02:00', '13:00', [true, false]],
+    ['03:00 on that day', '2026-03-29T10:00', '03:00', '13:00', [false, false]],
+    ['02:30 the day before', '2026-03-28T10:00', '02:30', '13:00', [false, false]],
+    ['02:30 on the day of the autumn change', '2026-10-25T10:00', '02:30', '13:00', [false, false]],
+  ])('%s', (_label, today, morningEnd, afternoonStart, [morningSkipped, afternoonSkipped]) => {
+    const errors = windowErrors(
+      { morning: win('00:00', morningEnd), afternoon: win(afternoonStart, '23:59') },
+      new Date(today),
+    );
+    expect(errors).toEqual({
+      morningSkipped,
+      afternoonSkipped,
+      morningInvalid: morningSkipped,
+      afternoonInvalid: afternoonSkipped,
+    });
+  });
+
+  it('would otherwise send the hour after it, which reopens as 03:30', () => {
+    const sent = handleFormatToDateTime(
+      win('00:00', '02:30'),
+      win('13:00', '23:59'),
+      new Date('2026-03-29T10:00'),
+    );
+    expect(handleSetDefaultTimes(sent).morning.end).toEqual({ hour: '03', min: '30' });
   });
 });

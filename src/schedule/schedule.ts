@@ -157,18 +157,47 @@ export function windowsOverlap(morning: TimeWindow, afternoon: TimeWindow): bool
   return minutesOf(morning.end) >= minutesOf(afternoon.start);
 }
 
-export type WindowErrors = { morningInvalid: boolean; afternoonInvalid: boolean };
+/**
+ * Whether the time does not exist on the date of `now`: the hour skipped when the clocks go
+ * forward (02:00 to 02:59 on the last Sunday of March in Europe/Zurich). Sent anyway, it would
+ * be stored as the hour after it and reopen as that.
+ */
+export function isSkippedTime(time: TimeOfDay, now: Date = new Date()): boolean {
+  const hour = Number(time.hour);
+  const minute = Number(time.min);
+  const local = new Date(now);
+  local.setHours(hour, minute, 0, 0);
+  return local.getHours() !== hour || local.getMinutes() !== minute;
+}
+
+const windowSkipped = (window: TimeWindow, now: Date) =>
+  isSkippedTime(window.start, now) || isSkippedTime(window.end, now);
+
+export type WindowErrors = {
+  morningInvalid: boolean;
+  afternoonInvalid: boolean;
+  /** The window names a time that today does not have; it also counts as invalid. */
+  morningSkipped: boolean;
+  afternoonSkipped: boolean;
+};
 
 /** The afternoon also counts as wrong when the morning runs into it. */
-export function windowErrors({
-  morning,
-  afternoon,
-}: {
-  morning: TimeWindow;
-  afternoon: TimeWindow;
-}): WindowErrors {
+export function windowErrors(
+  {
+    morning,
+    afternoon,
+  }: {
+    morning: TimeWindow;
+    afternoon: TimeWindow;
+  },
+  now: Date = new Date(),
+): WindowErrors {
+  const morningSkipped = windowSkipped(morning, now);
+  const afternoonSkipped = windowSkipped(afternoon, now);
   return {
-    morningInvalid: isWindowInvalid(morning),
-    afternoonInvalid: isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon),
+    morningInvalid: isWindowInvalid(morning) || morningSkipped,
+    afternoonInvalid: isWindowInvalid(afternoon) || windowsOverlap(morning, afternoon) || afternoonSkipped,
+    morningSkipped,
+    afternoonSkipped,
   };
 }

@@ -195,6 +195,8 @@ export const en: Record<TranslationKey, string> = {
 
   // Schedules
   horraireError: 'Incorrect schedules',
+  'schedule.skippedTime':
+    'This time does not exist today: the clocks go forward an hour. Choose another time.',
   // Device lists: search and state filter
   'device.search.placeholder': 'Search by name or serial number',
   'device.filter.all': 'All',

@@ -196,6 +196,8 @@ export const fr = {
 
   // Schedules
   horraireError: 'Horaires incorrects',
+  'schedule.skippedTime':
+    'Cette heure n’existe pas aujourd’hui : on avance les horloges d’une heure. Choisissez une autre heure.',
   // Device lists: search and state filter
   'device.search.placeholder': 'Rechercher par nom ou numéro de série',
   'device.filter.all': 'Tous',

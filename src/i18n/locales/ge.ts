@@ -190,6 +190,8 @@ export const ge: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Ungültige Zeiten',
+  'schedule.skippedTime':
+    'Diese Uhrzeit gibt es heute nicht: Die Uhren werden eine Stunde vorgestellt. Wählen Sie eine andere Zeit.',
   // Device lists: search and state filter
   'device.search.placeholder': 'Nach Name oder Seriennummer suchen',
   'device.filter.all': 'Alle',

@@ -188,6 +188,8 @@ export const it: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Orari non corretti',
+  'schedule.skippedTime':
+    'Quest’ora oggi non esiste: gli orologi vanno avanti di un’ora. Scegliete un’altra ora.',
   // Device lists: search and state filter
   'device.search.placeholder': 'Cerca per nome o numero di serie',
   'device.filter.all': 'Tutti',

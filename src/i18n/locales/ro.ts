@@ -190,6 +190,8 @@ export const ro: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Uras nuncorrectas',
+  'schedule.skippedTime':
+    'Quest’ura na exista betg oz: las uras vegnan messas innanz per in’ura. Tschernai in’autra ura.',
   // Device lists: search and state filter
   'device.search.placeholder': 'Tschertgar tenor num u numer da serie',
   'device.filter.all': 'Tuts',
