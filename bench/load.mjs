@@ -3,6 +3,7 @@
 //   BENCH_TOKEN=<token, optional> node bench/load.mjs <url> <connections> <seconds> [workers]
 //                                                         autocannon, over that many client threads
 //   BENCH_TOKEN=<token> node bench/load.mjs probe <url> <seconds>     one request at a time, latencies
+//                      (BENCH_LOCAL_ADDRESS: from that loopback address; BENCH_PROBE_PAUSE_MS: between them)
 //   node bench/load.mjs flood <origin> <connections> <seconds>          failing sign-ins, one address each
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -29,18 +30,23 @@ function percentile(sorted, p) {
 
 // Latency of one request after another on one kept-alive connection, in milliseconds.
 async function probe(url, seconds) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const agent = new http.Agent({
+    keepAlive: true,
+    maxSockets: 1,
+    ...(process.env.BENCH_LOCAL_ADDRESS ? { localAddress: process.env.BENCH_LOCAL_ADDRESS } : {}),
+  });
+  const pauseMs = Number(process.env.BENCH_PROBE_PAUSE_MS ?? 2);
   const headers = { authorization: `Bearer ${process.env.BENCH_TOKEN}`, accept: 'application/json' };
   const latencies = [];
   let non2xx = 0;
   const end = Date.now() + seconds * 1000;
   while (Date.now() < end) {
     const start = process.hrtime.bigint();
-    const status = await request(url, { headers, agent });
+    const status = await request(url, { headers, agent }).catch(() => 'error');
     latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
-    if (status < 200 || status > 299) non2xx += 1;
+    if (status === 'error' || status < 200 || status > 299) non2xx += 1;
     // A short pause, so the probe samples the server rather than loading it.
-    await sleep(2);
+    await sleep(pauseMs);
   }
   agent.destroy();
   latencies.sort((a, b) => a - b);

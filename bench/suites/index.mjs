@@ -3,6 +3,7 @@
 import backendLoad from './backend-load.mjs';
 import bundle from './bundle.mjs';
 import field from './field.mjs';
+import hostileClients from './hostile-clients.mjs';
 import map from './map.mjs';
 import polling from './polling.mjs';
 import signinFlood from './signin-flood.mjs';
@@ -38,12 +39,21 @@ export const suites = [
   polling,
   map,
   signinFlood,
+  hostileClients,
   field, // last, with builds and a browser of its own
 ];
 
 // The order of their rows in the table, their charts and their entries in bench.json; a suite not
 // named here comes after these, in the order it runs.
-export const reportOrder = ['map', 'polling', 'bundle', 'backend-load', 'signin-flood', 'field'];
+export const reportOrder = [
+  'map',
+  'polling',
+  'bundle',
+  'backend-load',
+  'signin-flood',
+  'hostile-clients',
+  'field',
+];
 
 /** The suites a BENCH_ONLY value selects: all for '', else the one it names. */
 export function selectSuites(only) {

@@ -121,7 +121,7 @@ describe('clients that hold the server', () => {
       s.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
     );
 
-  it('refuses a sign-in body of a megabyte before reading it', async () => {
+  it('refuses a sign-in body of a megabyte before reading it', { timeout: 10_000 }, async () => {
     const socket = await rawSocket(port);
     socket.write(
       'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1048576\r\n\r\n{"email":"',
@@ -131,7 +131,7 @@ describe('clients that hold the server', () => {
     assert.match(text, /^HTTP\/1\.1 413/);
   });
 
-  it('closes a body that trickles in, and lets go of what it held', async () => {
+  it('closes a body that trickles in, and lets go of what it held', { timeout: 10_000 }, async () => {
     const socket = await rawSocket(port);
     const closed = untilClosed(socket);
     socket.write(
@@ -147,16 +147,22 @@ describe('clients that hold the server', () => {
     assert.equal(await openConnections(), 0);
   });
 
-  it('closes connections past the cap of one address and serves the others', async () => {
-    const held = await Promise.all([1, 2, 3, 4].map(() => rawSocket(port)));
-    const extra = await rawSocket(port);
-    await untilClosed(extra);
-    const other = await rawSocket(port, '127.0.0.2');
-    const answer = new Promise<string>((resolve) => other.once('data', (c: Buffer) => resolve(c.toString())));
-    other.write('GET /devices HTTP/1.1\r\nHost: x\r\n\r\n');
-    assert.match(await answer, /^HTTP\/1\.1 401/);
-    for (const socket of [...held, other]) socket.destroy();
-  });
+  it(
+    'closes connections past the cap of one address and serves the others',
+    { timeout: 10_000 },
+    async () => {
+      const held = await Promise.all([1, 2, 3, 4].map(() => rawSocket(port)));
+      const extra = await rawSocket(port);
+      await untilClosed(extra);
+      const other = await rawSocket(port, '127.0.0.2');
+      const answer = new Promise<string>((resolve) =>
+        other.once('data', (c: Buffer) => resolve(c.toString())),
+      );
+      other.write('GET /devices HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await answer, /^HTTP\/1\.1 401/);
+      for (const socket of [...held, other]) socket.destroy();
+    },
+  );
 
   it('refuses a deeply nested body without parsing it', async () => {
     const deep = '['.repeat(3000) + ']'.repeat(3000);
@@ -266,18 +272,22 @@ describe('event streams', () => {
     }
   };
 
-  it('keeps a few streams per token and per user, closing the oldest first', async () => {
-    const first = await open(a.token);
-    for (let i = 0; i < 3; i += 1) await open(a.token);
-    assert.equal(hub().count(a.userId), 3);
-    assert.equal(await ended(first), true);
-    const others = await Promise.all([1, 2, 3].map(() => login(s.app, 'streams@example.ch', 'password-1')));
-    for (const token of others) for (let i = 0; i < 3; i += 1) await open(token);
-    assert.equal(hub().count(a.userId), 10);
-    hub().closeUser(a.userId);
-  });
+  it(
+    'keeps a few streams per token and per user, closing the oldest first',
+    { timeout: 10_000 },
+    async () => {
+      const first = await open(a.token);
+      for (let i = 0; i < 3; i += 1) await open(a.token);
+      assert.equal(hub().count(a.userId), 3);
+      assert.equal(await ended(first), true);
+      const others = await Promise.all([1, 2, 3].map(() => login(s.app, 'streams@example.ch', 'password-1')));
+      for (const token of others) for (let i = 0; i < 3; i += 1) await open(token);
+      assert.equal(hub().count(a.userId), 10);
+      hub().closeUser(a.userId);
+    },
+  );
 
-  it('sends a stream that comes back only the newest of what it missed', async () => {
+  it('sends a stream that comes back only the newest of what it missed', { timeout: 10_000 }, async () => {
     const ids: string[] = [];
     for (let i = 0; i < 200; i += 1) {
       hub().publish(a.userId, { id: String(i) });
@@ -291,7 +301,7 @@ describe('event streams', () => {
     hub().closeUser(a.userId);
   });
 
-  it('drops a stream whose reader does not read', async () => {
+  it('drops a stream whose reader does not read', { timeout: 10_000 }, async () => {
     await waitFor(() => hub().count(a.userId) === 0);
     const socket = await rawSocket(port);
     socket.write(`GET /events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n\r\n`);
@@ -324,14 +334,18 @@ describe('push tokens', () => {
   const register = (f: Fixture, token: string) =>
     call(s.app, f.token, 'PUT', `/users/${f.userId}`, { fcmTokens: [token] });
 
-  it("tells the previous holder's streams when its token moves to another account", async () => {
-    assert.equal((await register(alice, 'phone-1')).statusCode, 200);
-    const stream = await fetch(`${base}/events`, { headers: { authorization: `Bearer ${alice.token}` } });
-    assert.equal((await register(bob, 'phone-1')).statusCode, 200);
-    const [moved] = await readFrames(stream, (f) => f.length === 1);
-    assert.deepEqual(moved.data, { reason: 'signed-in-elsewhere' });
-    s.app.brena.hub.closeUser(alice.userId);
-  });
+  it(
+    "tells the previous holder's streams when its token moves to another account",
+    { timeout: 10_000 },
+    async () => {
+      assert.equal((await register(alice, 'phone-1')).statusCode, 200);
+      const stream = await fetch(`${base}/events`, { headers: { authorization: `Bearer ${alice.token}` } });
+      assert.equal((await register(bob, 'phone-1')).statusCode, 200);
+      const [moved] = await readFrames(stream, (f) => f.length === 1);
+      assert.deepEqual(moved.data, { reason: 'signed-in-elsewhere' });
+      s.app.brena.hub.closeUser(alice.userId);
+    },
+  );
 
   it('limits how often one user changes them, and keeps the others served', async () => {
     const answers = [];

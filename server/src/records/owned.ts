@@ -26,7 +26,12 @@ export function ownedIds(db: Db, table: OwnedTable, userId: number, raw: string[
     ids.add(id);
   }
   const list = [...ids];
-  if (countOwned(db, table, userId, list) !== list.length) {
+  // More ids than the user owns rows cannot all be theirs: refused by the user index alone,
+  // before 20,000 ids are looked up one by one.
+  const { n: owned } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
+    n: number;
+  };
+  if (list.length > owned || countOwned(db, table, userId, list) !== list.length) {
     throw new HttpError(400, `Unknown ${what} id`);
   }
   return list;

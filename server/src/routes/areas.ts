@@ -4,7 +4,7 @@ import type { AreaBody, Coordinate } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { areaRecords } from '../records/areas';
-import { refreshGeofencings } from '../records/geofencings';
+import { refreshGeofencings, zoneShapes } from '../records/geofencings';
 import { ownedIds } from '../records/owned';
 import { guardRecord } from '../precondition';
 import { BODY_LIMITS, checkWindows, idParams, windowSchema } from './schemas';
@@ -67,16 +67,18 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   /** Refuses a zone that would take the user past the quotas; `replacing` is the zone edited. */
   function checkQuota(userId: number, points: number, replacing: number | null) {
-    const row = db
-      .prepare(
-        `SELECT COUNT(*) AS zones, COALESCE(SUM(json_array_length(coordinates)), 0) AS points
-         FROM areas WHERE user_id = ? AND id IS NOT ?`,
-      )
-      .get(userId, replacing) as { zones: number; points: number };
-    if (replacing === null && row.zones >= MAX_ZONES_PER_USER) {
+    // From the kept shapes: counting the points in SQL would parse every zone's JSON again.
+    let zones = 0;
+    let stored = 0;
+    for (const [id, shape] of zoneShapes(db, userId)) {
+      if (id === replacing) continue;
+      zones += 1;
+      stored += shape.polygon.length;
+    }
+    if (replacing === null && zones >= MAX_ZONES_PER_USER) {
       throw new HttpError(409, `At most ${MAX_ZONES_PER_USER} zones per account`);
     }
-    if (row.points + points > MAX_ZONE_POINTS_PER_USER) {
+    if (stored + points > MAX_ZONE_POINTS_PER_USER) {
       throw new HttpError(409, `At most ${MAX_ZONE_POINTS_PER_USER} zone points per account`);
     }
   }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 import { NOTIFICATION_TYPES, type NotificationReadBody } from '../../../contract';
+import { CachedAnswer } from '../conditional';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { guardRecord } from '../precondition';
@@ -36,8 +38,20 @@ const deleteManyBody = {
   },
 } as const;
 
+/** Room for the kept lists; each counts as twice its body, for its compressed forms. */
+const LIST_CACHE_BYTES = 32 * 1024 * 1024;
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // As for the device lists: a list asked again before any write is sent from the last body and
+  // its compressed forms, so a client asking for it in a loop does not rebuild 1000 records each time.
+  const dataVersion = db.prepare(
+    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
+  );
+  const listCache = new LRUCache<string, CachedAnswer>({
+    maxSize: LIST_CACHE_BYTES,
+    sizeCalculation: (answer) => 2 * answer.body.length,
+  });
   const relations = (raw?: string) => parseRelations(raw, ['device', 'group', 'area'] as const);
 
   function one(userId: number, id: number) {
@@ -53,15 +67,30 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
 
   app.get<{ Querystring: { take?: string; relations?: string } }>(
     '/notifications',
-    { onRequest: ctx.authenticate, schema: { querystring: listQuery } },
-    async (req) => ({
-      data: notificationRecords(db, req.userId, relations(req.query.relations), {
-        take: Math.min(
-          req.query.take ? Number(req.query.take) : MAX_NOTIFICATION_TAKE,
-          MAX_NOTIFICATION_TAKE,
-        ),
-      }),
-    }),
+    {
+      onRequest: ctx.authenticate,
+      // The answer carries its own compressed forms.
+      compress: false,
+      decompress: false,
+      schema: { querystring: listQuery },
+    },
+    async (req, reply) => {
+      const { own, others } = dataVersion.get() as { own: number; others: number };
+      const version = `${own}:${others}`;
+      const take = Math.min(
+        req.query.take ? Number(req.query.take) : MAX_NOTIFICATION_TAKE,
+        MAX_NOTIFICATION_TAKE,
+      );
+      const asked = relations(req.query.relations);
+      const key = `${req.userId}:${take}:${asked.device}:${asked.group}:${asked.area}`;
+      let cached = listCache.get(key);
+      if (!cached || cached.version !== version) {
+        const body = JSON.stringify({ data: notificationRecords(db, req.userId, asked, { take }) });
+        cached = new CachedAnswer(req.userId, version, Buffer.from(body));
+        listCache.set(key, cached);
+      }
+      return cached.send(req, reply, ctx.wire);
+    },
   );
 
   app.put<{ Params: { id: string }; Body: Partial<NotificationReadBody> }>(
