@@ -67,6 +67,15 @@ describe('cost of a long id list', () => {
   before(async () => {
     s = await startServer();
     a = await makeOwner(s, 'ids@example.ch');
+    // As many rows as ids, so that no shortcut on the count alone refuses the list.
+    const db = s.app.brena.db;
+    const at = s.clock.now.toISOString();
+    const insert = db.prepare(
+      "INSERT INTO devices (user_id, name, type, created_at, updated_at) VALUES (?, 'Cow', 'TRACKER', ?, ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 40_000; i += 1) insert.run(a.userId, at, at);
+    })();
   });
   after(() => s.close());
 

@@ -13,14 +13,25 @@ export function groupRecords(db: Db, userId: number, relations: GroupRelations, 
   ) as GroupRow[];
   const members = new Map<number, Device[]>();
   if (relations.devices && rows.length > 0) {
-    const memberRows = db
-      .prepare(
-        `SELECT gd.group_id AS g, ${DEVICE_JSON} AS o
-         FROM group_devices gd JOIN devices d ON d.id = gd.device_id
-         JOIN groups gr ON gr.id = gd.group_id
-         WHERE gr.user_id = ? ORDER BY gd.group_id, gd.position`,
-      )
-      .all(userId) as { g: number; o: string }[];
+    // One group's members only when one is asked for: every group's would grow with the account.
+    const memberRows = (
+      onlyId === undefined
+        ? db
+            .prepare(
+              `SELECT gd.group_id AS g, ${DEVICE_JSON} AS o
+               FROM group_devices gd JOIN devices d ON d.id = gd.device_id
+               JOIN groups gr ON gr.id = gd.group_id
+               WHERE gr.user_id = ? ORDER BY gd.group_id, gd.position`,
+            )
+            .all(userId)
+        : db
+            .prepare(
+              `SELECT gd.group_id AS g, ${DEVICE_JSON} AS o
+               FROM group_devices gd JOIN devices d ON d.id = gd.device_id
+               WHERE gd.group_id = ? AND d.user_id = ? ORDER BY gd.position`,
+            )
+            .all(onlyId, userId)
+    ) as { g: number; o: string }[];
     for (const m of memberRows) {
       const list = members.get(m.g) ?? [];
       list.push(JSON.parse(m.o) as Device);
@@ -29,7 +40,13 @@ export function groupRecords(db: Db, userId: number, relations: GroupRelations, 
   }
   const areas = new Map<number, Area>();
   if (relations.area) {
-    const areaRows = db.prepare('SELECT * FROM areas WHERE user_id = ?').all(userId) as AreaRow[];
+    // Only the zones these groups name: a zone's outline may be 2,000 points.
+    const areaRows = db
+      .prepare('SELECT * FROM areas WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))')
+      .all(
+        userId,
+        JSON.stringify([...new Set(rows.flatMap((r) => (r.area_id === null ? [] : [r.area_id])))]),
+      ) as AreaRow[];
     for (const a of areaRows) areas.set(a.id, areaFromRow(a));
   }
   return rows.map((row) => {

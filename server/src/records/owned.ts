@@ -18,21 +18,21 @@ export function countOwned(db: Db, table: OwnedTable, userId: number, ids: numbe
 
 /** Parses id strings from a body, refusing the request when any is malformed or not the caller's. */
 export function ownedIds(db: Db, table: OwnedTable, userId: number, raw: string[], what: string): number[] {
-  // A set, not a list search: 20,000 ids must cost what they weigh, not their square.
-  const ids = new Set<number>();
-  for (const value of raw) {
-    const id = parseId(value);
-    if (id === null) throw new HttpError(400, `Unknown ${what} id`);
-    ids.add(id);
-  }
-  const list = [...ids];
+  // Sets, not list searches: 20,000 ids must cost what they weigh, not their square. Ids have
+  // one spelling each (no leading zeros), so distinct texts are distinct ids.
+  const texts = new Set(raw);
   // More ids than the user owns rows cannot all be theirs: refused by the user index alone,
-  // before 20,000 ids are looked up one by one.
+  // before each is read and looked up.
   const { n: owned } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
     n: number;
   };
-  if (list.length > owned || countOwned(db, table, userId, list) !== list.length) {
-    throw new HttpError(400, `Unknown ${what} id`);
+  if (texts.size > owned) throw new HttpError(400, `Unknown ${what} id`);
+  const ids: number[] = [];
+  for (const value of texts) {
+    const id = parseId(value);
+    if (id === null) throw new HttpError(400, `Unknown ${what} id`);
+    ids.push(id);
   }
-  return list;
+  if (countOwned(db, table, userId, ids) !== ids.length) throw new HttpError(400, `Unknown ${what} id`);
+  return ids;
 }
