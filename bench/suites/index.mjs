@@ -3,6 +3,7 @@
 import backendLoad from './backend-load.mjs';
 import bundle from './bundle.mjs';
 import field from './field.mjs';
+import historySummary from './history-summary.mjs';
 import hostileClients from './hostile-clients.mjs';
 import map from './map.mjs';
 import polling from './polling.mjs';
@@ -35,6 +36,7 @@ import signinFlood from './signin-flood.mjs';
 /** @type {Suite[]} */
 export const suites = [
   bundle, // counted from the shared builds, before anything runs
+  historySummary, // in this process, before any backend or browser loads the machine
   backendLoad, // before any browser work: the backend and its yardstick see the same quiet machine
   polling,
   map,
@@ -49,6 +51,7 @@ export const reportOrder = [
   'map',
   'polling',
   'bundle',
+  'history-summary',
   'backend-load',
   'signin-flood',
   'hostile-clients',

@@ -53,21 +53,58 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(s)));
 }
 
-/** Fixes in time order, without the spikes: a fix that both neighbours disown. */
-export function withoutSpikes(fixes: readonly Fix[]): Fix[] {
-  const kept: Fix[] = [];
+const M_PER_DEGREE = EARTH_RADIUS_M * RAD;
+
+/**
+ * Fixes on a local plane in metres, for the many short comparisons of the filters: over the few
+ * kilometres an animal covers, it differs from the sphere by far less than a fix's precision, and
+ * costs no trigonometry per fix. Distances that are summed still come from `distanceMetres`.
+ */
+type Plane = { xs: Float64Array; ys: Float64Array };
+
+function project(fixes: readonly LatLng[]): Plane {
+  const cos = Math.cos((fixes[0]?.latitude ?? 0) * RAD);
+  const xs = new Float64Array(fixes.length);
+  const ys = new Float64Array(fixes.length);
   for (let i = 0; i < fixes.length; i++) {
-    const fix = fixes[i];
-    const before = kept[kept.length - 1];
-    const after = fixes[i + 1];
-    if (before && after && fix.timeMs - before.timeMs <= NO_DATA_GAP_MS) {
-      const tooFast = (a: Fix, b: Fix) =>
-        distanceMetres(a, b) > LIVESTOCK_MAX_SPEED_MPS * Math.max(1, (b.timeMs - a.timeMs) / 1000);
-      if (tooFast(before, fix) && tooFast(fix, after) && !tooFast(before, after)) continue;
+    ys[i] = fixes[i].latitude * M_PER_DEGREE;
+    xs[i] = fixes[i].longitude * M_PER_DEGREE * cos;
+  }
+  return { xs, ys };
+}
+
+const squared = ({ xs, ys }: Plane, a: number, b: number): number =>
+  (xs[a] - xs[b]) ** 2 + (ys[a] - ys[b]) ** 2;
+
+/** Indexes of the fixes that are not spikes: a fix that both neighbours disown. */
+function spikeFree(fixes: readonly Fix[], plane: Plane): number[] {
+  const tooFast = (a: number, b: number) => {
+    const reach = LIVESTOCK_MAX_SPEED_MPS * Math.max(1, (fixes[b].timeMs - fixes[a].timeMs) / 1000);
+    return squared(plane, a, b) > reach * reach;
+  };
+  const kept: number[] = [];
+  let before = -1;
+  for (let i = 0; i < fixes.length; i++) {
+    const after = i + 1;
+    if (
+      before >= 0 &&
+      after < fixes.length &&
+      fixes[i].timeMs - fixes[before].timeMs <= NO_DATA_GAP_MS &&
+      tooFast(before, i) &&
+      tooFast(i, after) &&
+      !tooFast(before, after)
+    ) {
+      continue;
     }
-    kept.push(fix);
+    kept.push(i);
+    before = i;
   }
   return kept;
+}
+
+/** Fixes in time order, without the spikes. */
+export function withoutSpikes(fixes: readonly Fix[]): Fix[] {
+  return spikeFree(fixes, project(fixes)).map((i) => fixes[i]);
 }
 
 export type Stop = {
@@ -89,6 +126,11 @@ export function findStops(
   minMs: number = STOP_MIN_MS,
   radiusM: number = STOP_RADIUS_M,
 ): Stop[] {
+  return stopsOn(fixes, project(fixes), minMs, radiusM);
+}
+
+function stopsOn(fixes: readonly Fix[], plane: Plane, minMs: number, radiusM: number): Stop[] {
+  const radius2 = radiusM * radiusM;
   const stops: Stop[] = [];
   let i = 0;
   while (i < fixes.length) {
@@ -97,7 +139,7 @@ export function findStops(
     while (
       j + 1 < fixes.length &&
       fixes[j + 1].timeMs - fixes[j].timeMs <= NO_DATA_GAP_MS &&
-      distanceMetres(anchor, fixes[j + 1]) <= radiusM
+      squared(plane, i, j + 1) <= radius2
     ) {
       j++;
     }
@@ -137,8 +179,9 @@ export type PreparedZone = {
   west: number;
   east: number;
   bandHeight: number;
-  /** Per band, the edges crossing it as flat [lat1, lon1, lat2, lon2, …]. */
-  bands: number[][];
+  /** Band b's edges are edges[4 * starts[b]] up to edges[4 * starts[b + 1]], as lat1, lon1, lat2, lon2. */
+  starts: Int32Array;
+  edges: Float64Array;
 };
 
 const BAND_EDGES = 4;
@@ -157,36 +200,104 @@ export function prepareZone(zone: SummaryZone): PreparedZone {
   }
   const bandCount = Math.max(1, Math.ceil(points.length / BAND_EDGES));
   const bandHeight = (north - south) / bandCount || 1;
-  const bands: number[][] = Array.from({ length: bandCount }, () => []);
-  if (points.length >= 3) {
-    for (let k = 0; k < points.length; k++) {
-      const a = points[k];
-      const b = points[(k + 1) % points.length];
-      const low = Math.min(a.latitude, b.latitude);
-      const high = Math.max(a.latitude, b.latitude);
-      const first = Math.max(0, Math.floor((low - south) / bandHeight));
-      const last = Math.min(bandCount - 1, Math.floor((high - south) / bandHeight));
-      for (let band = first; band <= last; band++)
-        bands[band].push(a.latitude, a.longitude, b.latitude, b.longitude);
+  const edgeCount = points.length >= 3 ? points.length : 0;
+  const bandOf = (latitude: number) =>
+    Math.min(bandCount - 1, Math.max(0, Math.floor((latitude - south) / bandHeight)));
+  // Two passes: count each band's edges, then place them.
+  const starts = new Int32Array(bandCount + 1);
+  for (let k = 0; k < edgeCount; k++) {
+    const a = points[k].latitude;
+    const b = points[(k + 1) % edgeCount].latitude;
+    for (let band = bandOf(Math.min(a, b)); band <= bandOf(Math.max(a, b)); band++) starts[band + 1]++;
+  }
+  for (let band = 0; band < bandCount; band++) starts[band + 1] += starts[band];
+  const edges = new Float64Array(4 * starts[bandCount]);
+  const filled = starts.slice(0, bandCount);
+  for (let k = 0; k < edgeCount; k++) {
+    const a = points[k];
+    const b = points[(k + 1) % edgeCount];
+    const last = bandOf(Math.max(a.latitude, b.latitude));
+    for (let band = bandOf(Math.min(a.latitude, b.latitude)); band <= last; band++) {
+      const at = 4 * filled[band]++;
+      edges[at] = a.latitude;
+      edges[at + 1] = a.longitude;
+      edges[at + 2] = b.latitude;
+      edges[at + 3] = b.longitude;
     }
   }
-  return { id: zone.id, name: zone.name, south, north, west, east, bandHeight, bands };
+  return { id: zone.id, name: zone.name, south, north, west, east, bandHeight, starts, edges };
 }
 
 /** Even-odd rule on the edges of the point's band; an outline of fewer than 3 points holds nothing. */
 export function insideZone(zone: PreparedZone, point: LatLng): boolean {
   const { latitude: y, longitude: x } = point;
   if (y < zone.south || y > zone.north || x < zone.west || x > zone.east) return false;
-  const band = zone.bands[Math.min(zone.bands.length - 1, Math.floor((y - zone.south) / zone.bandHeight))];
+  const { starts, edges } = zone;
+  const band = Math.min(starts.length - 2, Math.floor((y - zone.south) / zone.bandHeight));
   let inside = false;
-  for (let k = 0; k < band.length; k += 4) {
-    const y1 = band[k];
-    const x1 = band[k + 1];
-    const y2 = band[k + 2];
-    const x2 = band[k + 3];
+  for (let k = 4 * starts[band], end = 4 * starts[band + 1]; k < end; k += 4) {
+    const y1 = edges[k];
+    const x1 = edges[k + 1];
+    const y2 = edges[k + 2];
+    const x2 = edges[k + 3];
     if (y1 > y !== y2 > y && x < ((x2 - x1) * (y - y1)) / (y2 - y1) + x1) inside = !inside;
   }
   return inside;
+}
+
+const GRID = 32;
+
+const NO_ZONES: readonly number[] = [];
+
+function zonesAt(
+  zones: readonly PreparedZone[],
+  candidates: (point: LatLng) => readonly number[],
+  place: LatLng,
+): readonly number[] {
+  let inside: number[] | null = null;
+  for (const z of candidates(place)) {
+    if (insideZone(zones[z], place)) (inside ??= []).push(z);
+  }
+  return inside ?? NO_ZONES;
+}
+
+function sameZones(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/**
+ * The zones over a coarse grid of their common box: a point is tested only against the zones
+ * whose box meets its cell, a few of the twenty rather than all.
+ */
+function zoneGrid(zones: readonly PreparedZone[]) {
+  let south = Infinity;
+  let north = -Infinity;
+  let west = Infinity;
+  let east = -Infinity;
+  for (const z of zones) {
+    south = Math.min(south, z.south);
+    north = Math.max(north, z.north);
+    west = Math.min(west, z.west);
+    east = Math.max(east, z.east);
+  }
+  const height = (north - south) / GRID || 1;
+  const width = (east - west) / GRID || 1;
+  const cell = (value: number, low: number, size: number) =>
+    Math.min(GRID - 1, Math.max(0, Math.floor((value - low) / size)));
+  const cells: number[][] = Array.from({ length: GRID * GRID }, () => []);
+  zones.forEach((z, index) => {
+    for (let r = cell(z.south, south, height); r <= cell(z.north, south, height); r++) {
+      for (let c = cell(z.west, west, width); c <= cell(z.east, west, width); c++)
+        cells[r * GRID + c].push(index);
+    }
+  });
+  return (point: LatLng): readonly number[] => {
+    const { latitude, longitude } = point;
+    if (!(latitude >= south && latitude <= north && longitude >= west && longitude <= east)) return [];
+    return cells[cell(latitude, south, height) * GRID + cell(longitude, west, width)];
+  };
 }
 
 export type DaySummary = {
@@ -211,16 +322,23 @@ export const NO_STATE = 'ORDINARY';
 
 /**
  * The summary of `fixes` (in time order) over the range. Each stretch between two fixes belongs to
- * the first one: its state, its zones, and moving when the second fix left the first one's dead
- * band. Stretches longer than the gap threshold are no data. The distance is summed between the
- * positions the dead band held, so jitter adds nothing.
+ * the first one: its state, the zones of the place the dead band holds, and moving when the
+ * second fix left the dead band. Stretches longer than the gap threshold are no data. The distance
+ * is summed between the places the dead band held, so jitter adds nothing.
  */
 export function summarizeFixes(
   rawFixes: readonly Fix[],
   range: { startMs: number; endMs: number },
   zones: readonly PreparedZone[] = [],
 ): DaySummary {
-  const fixes = withoutSpikes(rawFixes);
+  const rawPlane = project(rawFixes);
+  const keptIndexes = spikeFree(rawFixes, rawPlane);
+  const fixes = keptIndexes.map((i) => rawFixes[i]);
+  const plane: Plane = { xs: new Float64Array(fixes.length), ys: new Float64Array(fixes.length) };
+  for (let k = 0; k < keptIndexes.length; k++) {
+    plane.xs[k] = rawPlane.xs[keptIndexes[k]];
+    plane.ys[k] = rawPlane.ys[keptIndexes[k]];
+  }
   const stateMs: Record<string, number> = {};
   const zoneMs: Record<string, number> = {};
   for (const zone of zones) zoneMs[zone.id] = 0;
@@ -253,40 +371,64 @@ export function summarizeFixes(
   noDataMs += lead + tail;
   longestGapMs = Math.max(lead, tail);
 
-  let held: LatLng = first;
-  // The zones of the fix whose stretch is being counted; recomputed only when the position moves.
-  let shownAt: LatLng | null = null;
-  let inZones: number[] = [];
-  for (let i = 0; i + 1 < fixes.length; i++) {
+  const precision2 = FIX_PRECISION_M * FIX_PRECISION_M;
+  const candidates = zoneGrid(zones);
+  const outside = { ms: 0 };
+  const bookZoneTime = (inside: readonly number[], ms: number) => {
+    if (inside.length === 0) outside.ms += ms;
+    else for (const z of inside) zoneMs[zones[z].id] += ms;
+  };
+  // Time is gathered per run of one state and one set of zones, and booked when the run ends.
+  let runState = '';
+  let runStateMs = 0;
+  let runZones: readonly number[] = [];
+  let runZonesMs = 0;
+  const { xs, ys } = plane;
+  // Where the dead band holds the animal; its zones are tested only when that place changes,
+  // so jitter at a fence moves it in and out of nothing either.
+  let held = 0;
+  let zonesOf = -1;
+  const lastIndex = fixes.length - 1;
+  for (let i = 0; i < lastIndex; i++) {
     const fix = fixes[i];
-    const next = fixes[i + 1];
-    const span = next.timeMs - fix.timeMs;
-    longestGapMs = Math.max(longestGapMs, span);
+    const span = fixes[i + 1].timeMs - fix.timeMs;
+    if (span > longestGapMs) longestGapMs = span;
     if (span > NO_DATA_GAP_MS) {
       noDataMs += span;
-      held = next;
+      held = i + 1;
       continue;
     }
     const state = fix.state || NO_STATE;
-    stateMs[state] = (stateMs[state] ?? 0) + span;
-
-    if (shownAt === null || shownAt.latitude !== fix.latitude || shownAt.longitude !== fix.longitude) {
-      shownAt = fix;
-      inZones = [];
-      for (let z = 0; z < zones.length; z++) if (insideZone(zones[z], fix)) inZones.push(z);
+    if (state !== runState) {
+      if (runStateMs > 0) stateMs[runState] = (stateMs[runState] ?? 0) + runStateMs;
+      runState = state;
+      runStateMs = 0;
     }
-    if (inZones.length === 0) outsideMs += span;
-    else for (const z of inZones) zoneMs[zones[z].id] += span;
+    runStateMs += span;
 
-    const moved = distanceMetres(held, next);
-    if (moved > FIX_PRECISION_M) {
-      distanceM += moved;
+    if (zonesOf !== held) {
+      zonesOf = held;
+      const inside = zonesAt(zones, candidates, fixes[held]);
+      if (!sameZones(inside, runZones)) {
+        bookZoneTime(runZones, runZonesMs);
+        runZones = inside;
+        runZonesMs = 0;
+      }
+    }
+    runZonesMs += span;
+
+    const dx = xs[held] - xs[i + 1];
+    const dy = ys[held] - ys[i + 1];
+    if (dx * dx + dy * dy > precision2) {
+      distanceM += distanceMetres(fixes[held], fixes[i + 1]);
       movingMs += span;
-      held = next;
+      held = i + 1;
     } else {
       restMs += span;
     }
   }
+  if (runStateMs > 0) stateMs[runState] = (stateMs[runState] ?? 0) + runStateMs;
+  bookZoneTime(runZones, runZonesMs);
   return {
     fixes,
     distanceM,
@@ -296,8 +438,8 @@ export function summarizeFixes(
     longestGapMs,
     stateMs,
     zoneMs,
-    outsideMs,
-    stops: findStops(fixes),
+    outsideMs: outside.ms,
+    stops: stopsOn(fixes, plane, STOP_MIN_MS, STOP_RADIUS_M),
   };
 }
 
