@@ -1,6 +1,7 @@
 import { AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from './logger';
+import { forgetVersions, rememberVersion } from './versions';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:3000';
 export const DEFAULT_API_TIMEOUT_MS = 20000;
@@ -152,6 +153,7 @@ function validatorsOf(config: InternalAxiosRequestConfig): Map<string, Validated
   const authorization = String(AxiosHeaders.from(config.headers).get('Authorization') ?? '');
   if (authorization !== validatedFor) {
     validated.clear();
+    forgetVersions();
     validatedFor = authorization;
   }
   return validated;
@@ -177,9 +179,13 @@ function withValidator(config: InternalAxiosRequestConfig): InternalAxiosRequest
 
 apiClient.interceptors.response.use((response: AxiosResponse) => {
   const { config } = response;
+  const etag = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'etag')?.[1];
+  const validated = validatorsOf(config);
+  // A 304 keeps the version of the answer it stands for.
+  if (response.status !== NOT_MODIFIED)
+    rememberVersion(config.url ?? '', typeof etag === 'string' ? etag : undefined);
   if (!isGet(config)) return response;
   const key = validatorKey(config);
-  const validated = validatorsOf(config);
   if (response.status === NOT_MODIFIED) {
     const stored = validated.get(key);
     // Forgotten while the request was out (another session began): there is no body to keep.
@@ -187,7 +193,6 @@ apiClient.interceptors.response.use((response: AxiosResponse) => {
     response.data = stored.data;
     return response;
   }
-  const etag = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'etag')?.[1];
   if (typeof etag === 'string' && etag) {
     validated.delete(key);
     validated.set(key, { etag, data: response.data });

@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listOf, makeDevice, makeGroup, makeTag } from '../test/factories';
-import { mockBackend, requestBody, requestLines } from '../test/http';
+import { mockBackend, requestBody, requestHeader, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { GroupEditorScreen } from './GroupEditorScreen';
@@ -138,5 +138,54 @@ describe('editing a group', () => {
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(requestLines(backend)).toContain('DELETE groups/g1');
     await waitFor(() => expect(screen.queryByTestId('group-delete-confirm') !== null).toBe(sheetStaysOpen));
+  });
+
+  describe('changed meanwhile on another phone', () => {
+    const changed = makeGroup({ id: 'g1', name: 'Renamed elsewhere', devices: [t2] });
+
+    it('sends the version it showed; refused, reads the group again, says so and keeps what was typed', async () => {
+      const answers = [
+        [200, stored, { etag: '"3-aaa"' }],
+        [200, changed, { etag: '"4-bbb"' }],
+      ] as const;
+      let reads = 0;
+      backend.onGet('groups/g1?relations=devices').reply(() => answers[Math.min(reads++, 1)]);
+      backend
+        .onPut('groups/g1')
+        .replyOnce(412, { statusCode: 412 })
+        .onPut('groups/g1')
+        .reply(200, changed, { etag: '"5-ccc"' });
+      show({ groupId: 'g1' });
+      await waitFor(() => expect(screen.getByTestId('group-name').props.value).toBe('Troupeau'));
+      fireEvent.changeText(screen.getByTestId('group-name'), 'Typed here');
+      check('t1');
+      fireEvent.press(screen.getByTestId('group-save'));
+
+      await waitFor(() => expect(toasts()).toEqual([`error:${t('group.message.changedOnAnotherPhone')}`]));
+      expect(requestHeader(backend.history.put[0], 'If-Match')).toBe('"3-aaa"');
+      await waitFor(() => expect(reads).toBe(2));
+      // The form still holds the typed name and the checked device, not the other phone's group.
+      expect(screen.getByTestId('group-name').props.value).toBe('Typed here');
+      expect(saveDisabled()).toBe(false);
+
+      // Saved again on purpose: now against the version just read.
+      fireEvent.press(screen.getByTestId('group-save'));
+      await waitFor(() => expect(backend.history.put).toHaveLength(2));
+      expect(requestHeader(backend.history.put[1], 'If-Match')).toBe('"4-bbb"');
+      expect(requestBody(backend.history.put[1])).toEqual({
+        name: 'Typed here',
+        deviceIds: ['tag1', 't2', 't1'],
+      });
+    });
+
+    it('sends no If-Match to a backend without versions, as before', async () => {
+      backend.onGet('groups/g1?relations=devices').reply(200, stored);
+      backend.onPut('groups/g1').reply(200, {});
+      show({ groupId: 'g1' });
+      await waitFor(() => expect(screen.getByTestId('group-name').props.value).toBe('Troupeau'));
+      fireEvent.press(screen.getByTestId('group-save'));
+      await waitFor(() => expect(backend.history.put).toHaveLength(1));
+      expect(requestHeader(backend.history.put[0], 'If-Match')).toBeUndefined();
+    });
   });
 });

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useIsOnline } from '../api/online';
 import { useQueryDevicesRQHooks } from '../api/queries/devices';
 import { messageToast } from '../api/toast';
+import { versionOf } from '../api/versions';
 import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
@@ -41,6 +42,8 @@ export function GroupEditorScreen() {
     handleSetPayload,
     setSelectedTags,
     updateGroupList,
+    conflict,
+    clearConflict,
     creatingNewGroup,
     deleting,
     handleCreateNewGroup,
@@ -56,14 +59,21 @@ export function GroupEditorScreen() {
     void handleFetchGroupById(groupId);
   }, [groupId, handleFetchGroupById]);
 
-  // A loaded group prefills the form; each successful save clears the selection.
+  // A loaded group prefills the form; each successful save clears the selection. The version it
+  // was read at goes with the save, so a copy changed meanwhile on another phone is refused; read
+  // again after that refusal, the group gives its new version and leaves the form as typed.
   const [shown, setShown] = useState({ group, updateGroupList });
+  const [shownVersion, setShownVersion] = useState<string | undefined>(undefined);
   if (shown.group !== group || shown.updateGroupList !== updateGroupList) {
     setShown({ group, updateGroupList });
     if (shown.updateGroupList !== updateGroupList) {
       setSelected([]);
       setSelectedTags([]);
+    } else if (group?.id && conflict) {
+      setShownVersion(versionOf('groups', group.id));
+      clearConflict();
     } else if (group?.id) {
+      setShownVersion(versionOf('groups', group.id));
       const prefill = prefillFromGroup(group);
       setSelected(prefill.selectedDevices);
       setSelectedTags(prefill.selectedTags);
@@ -97,7 +107,7 @@ export function GroupEditorScreen() {
   const toggleSheet = () => setSheetOpen((open) => !open);
 
   const save = () => {
-    if (editMode) void handleEditGroup(group?.id);
+    if (editMode) void handleEditGroup(group?.id, shownVersion);
     else void handleCreateNewGroup();
   };
 
@@ -173,7 +183,7 @@ export function GroupEditorScreen() {
             textColor={baseColors.red.primary}
             loading={deleting}
             disabled={deleting || !online}
-            onPress={() => void handleDeleteGroup(group?.id, () => setSheetOpen(false))}
+            onPress={() => void handleDeleteGroup(group?.id, () => setSheetOpen(false), shownVersion)}
             testID="group-delete-confirm"
           />
         }

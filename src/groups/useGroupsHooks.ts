@@ -5,6 +5,7 @@ import { logger } from '../api/logger';
 import { groupWrites, useCachedGroups, useQueryGroupRQHooks, type GroupSave } from '../api/queries/groups';
 import { useAction } from '../api/queries/useAction';
 import type { Group } from '../api/types';
+import { isStaleVersion } from '../api/versions';
 import { type GroupPayload, defaultGroupPayload, toGroupRequestBody } from './groupPayload';
 
 const SAVE_TOASTS = {
@@ -13,6 +14,7 @@ const SAVE_TOASTS = {
 } as const;
 
 const NO_GROUPS: Group[] = [];
+const STALE_TOAST = 'group.message.changedOnAnotherPhone';
 
 /** The group action set; every call site owns its own state. */
 export function useGroupsHooks() {
@@ -26,6 +28,9 @@ export function useGroupsHooks() {
   const [groupPayload, setGroupPayload] = useState<GroupPayload>(defaultGroupPayload);
   const [selectedTags, setSelectedTags] = useState<string[]>([]);
   const [updateGroupList, setUpdateGroupList] = useState(false);
+  // Refused as changed on another phone: the group is read again, and the form keeps what was typed.
+  const [conflict, setConflict] = useState(false);
+  const clearConflict = useCallback(() => setConflict(false), []);
 
   const handleSetPayload = useCallback(<K extends keyof GroupPayload>(field: K, value: GroupPayload[K]) => {
     setGroupPayload((previous) => ({ ...previous, [field]: value }));
@@ -57,10 +62,21 @@ export function useGroupsHooks() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
+  const onStale = useCallback(
+    (error: unknown) => {
+      if (!isStaleVersion(error)) return;
+      setConflict(true);
+      void refetchGroup();
+    },
+    [refetchGroup],
+  );
+
   const save = useAction({
     ...groupWrites.save,
     successToast: ({ kind }: GroupSave) => SAVE_TOASTS[kind].success,
-    errorToast: ({ kind }: GroupSave) => SAVE_TOASTS[kind].failure,
+    errorToast: ({ kind }: GroupSave, error) =>
+      isStaleVersion(error) ? STALE_TOAST : SAVE_TOASTS[kind].failure,
+    onError: onStale,
     onSuccess: () => {
       setGroupPayload(defaultGroupPayload);
       setUpdateGroupList((flag) => !flag);
@@ -72,7 +88,8 @@ export function useGroupsHooks() {
   const remove = useAction({
     ...groupWrites.remove,
     successToast: 'message.delete.success',
-    errorToast: 'message.delete.error',
+    errorToast: (_input, error) => (isStaleVersion(error) ? STALE_TOAST : 'message.delete.error'),
+    onError: onStale,
   });
 
   const { run: sendSave } = save;
@@ -82,20 +99,28 @@ export function useGroupsHooks() {
     [groupPayload, runSave, selectedTags],
   );
 
-  /** Without the group's id there is nothing to update: no request is sent. */
+  /**
+   * Without the group's id there is nothing to update: no request is sent. `ifMatch`: the version
+   * of the group the form was filled from.
+   */
   const handleEditGroup = useCallback(
-    async (groupId: string | null | undefined) => {
+    async (groupId: string | null | undefined, ifMatch?: string) => {
       if (!groupId) return false;
-      return runSave({ kind: 'edit', groupId, body: toGroupRequestBody(groupPayload, selectedTags) });
+      return runSave({
+        kind: 'edit',
+        groupId,
+        body: toGroupRequestBody(groupPayload, selectedTags),
+        ifMatch,
+      });
     },
     [groupPayload, runSave, selectedTags],
   );
 
   const { run: runRemove } = remove;
   const handleDeleteGroup = useCallback(
-    async (groupId: string | null | undefined, done?: () => void) => {
+    async (groupId: string | null | undefined, done?: () => void, ifMatch?: string) => {
       if (!groupId) return false;
-      if (!(await runRemove({ groupId })).ok) return false;
+      if (!(await runRemove({ groupId, ifMatch })).ok) return false;
       done?.();
       goBack();
       return true;
@@ -120,6 +145,8 @@ export function useGroupsHooks() {
     selectedTags,
     setSelectedTags,
     updateGroupList,
+    conflict,
+    clearConflict,
     creatingNewGroup,
     deleting,
     handleFetchGroups,

@@ -21,7 +21,8 @@ type PerInput<TInput, T> = T | ((input: TInput) => T);
 export type ActionConfig<TInput, TData> = WriteDefinition<TInput, TData> & {
   /** Catalogue keys of the toast titles; without one nothing is shown. */
   successToast?: PerInput<TInput, string>;
-  errorToast?: PerInput<TInput, string>;
+  /** Also given the failure, to name one the screen handles itself; undefined shows nothing. */
+  errorToast?: string | ((input: TInput, error: unknown) => string | undefined);
   /** Stay busy until the stale lists shown have been read again, not only until the change was accepted. */
   awaitInvalidation?: boolean;
   /** The screen's own next step (its form state); runs after the toast and the invalidation. */
@@ -75,7 +76,7 @@ export function useAction<TInput = void, TData = unknown>(
       onSuccess?.(data, input);
     },
     onError: (error, input) => {
-      const title = pick(errorToast, input);
+      const title = typeof errorToast === 'function' ? errorToast(input, error) : errorToast;
       if (title) messageToast({ title: t(title), body: '', type: 'error' });
       onError?.(error, input);
     },

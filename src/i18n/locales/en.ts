@@ -195,6 +195,8 @@ export const en: Record<TranslationKey, string> = {
 
   // Schedules
   horraireError: 'Incorrect schedules',
+  'group.message.changedOnAnotherPhone':
+    'This group was changed on another phone. It has been read again and your changes are kept: save again to apply them.',
   'schedule.skippedTime':
     'This time does not exist today: the clocks go forward an hour. Choose another time.',
   // Device lists: search and state filter

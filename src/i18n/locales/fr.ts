@@ -196,6 +196,8 @@ export const fr = {
 
   // Schedules
   horraireError: 'Horaires incorrects',
+  'group.message.changedOnAnotherPhone':
+    'Ce groupe a été modifié sur un autre téléphone. Il a été relu et vos modifications sont conservées : enregistrez à nouveau pour les appliquer.',
   'schedule.skippedTime':
     'Cette heure n’existe pas aujourd’hui : on avance les horloges d’une heure. Choisissez une autre heure.',
   // Device lists: search and state filter

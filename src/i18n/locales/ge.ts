@@ -190,6 +190,8 @@ export const ge: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Ungültige Zeiten',
+  'group.message.changedOnAnotherPhone':
+    'Diese Gruppe wurde auf einem anderen Telefon geändert. Sie wurde neu geladen, Ihre Änderungen bleiben erhalten: Speichern Sie erneut, um sie zu übernehmen.',
   'schedule.skippedTime':
     'Diese Uhrzeit gibt es heute nicht: Die Uhren werden eine Stunde vorgestellt. Wählen Sie eine andere Zeit.',
   // Device lists: search and state filter

@@ -188,6 +188,8 @@ export const it: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Orari non corretti',
+  'group.message.changedOnAnotherPhone':
+    'Questo gruppo è stato modificato su un altro telefono. È stato ricaricato e le vostre modifiche sono mantenute: salvate di nuovo per applicarle.',
   'schedule.skippedTime':
     'Quest’ora oggi non esiste: gli orologi vanno avanti di un’ora. Scegliete un’altra ora.',
   // Device lists: search and state filter

@@ -190,6 +190,8 @@ export const ro: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Uras nuncorrectas',
+  'group.message.changedOnAnotherPhone':
+    'Questa gruppa è vegnida midada sin in auter telefon. Ella è vegnida chargiada danovamain e Vossas midadas restan: memorisai anc ina giada per las applitgar.',
   'schedule.skippedTime':
     'Quest’ura na exista betg oz: las uras vegnan messas innanz per in’ura. Tschernai in’autra ura.',
   // Device lists: search and state filter
