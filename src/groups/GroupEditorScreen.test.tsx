@@ -144,10 +144,10 @@ describe('editing a group', () => {
     const changed = makeGroup({ id: 'g1', name: 'Renamed elsewhere', devices: [t2] });
 
     it('sends the version it showed; refused, reads the group again, says so and keeps what was typed', async () => {
-      const answers = [
+      const answers: [number, object, Record<string, string>][] = [
         [200, stored, { etag: '"3-aaa"' }],
         [200, changed, { etag: '"4-bbb"' }],
-      ] as const;
+      ];
       let reads = 0;
       backend.onGet('groups/g1?relations=devices').reply(() => answers[Math.min(reads++, 1)]);
       backend
