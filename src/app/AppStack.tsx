@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { appNavigationRef } from '../navigation/navigationRef';
+import { MAIN_INITIAL_ROUTES, mainInitialRoute } from '../navigation/routes';
 import { useConsents } from '../session/ConsentProvider';
 import { useSession } from '../session/SessionProvider';
 import { CustomLoader } from '../ui/CustomLoader';
 import { AuthStack } from './AuthStack';
+import { appLinking } from './linking';
 import { MainStack } from './MainStack';
 
 export const LOADER_DELAY_MS = 2000;
@@ -21,8 +24,15 @@ export type AppStackProps = {
 
 export function AppStack({ fontsReady = true }: AppStackProps) {
   const { token, loadingTokenState } = useSession();
-  const { loadingConsentState, getStoredConsent } = useConsents();
+  const consents = useConsents();
+  const { loadingConsentState, getStoredConsent } = consents;
   const [loader, setLoader] = useState(true);
+  const signedIn = Boolean(token);
+  const opensOnTabs = mainInitialRoute(consents) === MAIN_INITIAL_ROUTES.tabs;
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? appLinking({ signedIn, opensOnTabs }) : undefined),
+    [signedIn, opensOnTabs],
+  );
 
   useEffect(() => {
     // Also gives the implied consent below Android 13; the user's own switch-off is kept apart
@@ -44,7 +54,7 @@ export function AppStack({ fontsReady = true }: AppStackProps) {
   if (loadingTokenState || loader || !fontsReady) return <CustomLoader />;
 
   return (
-    <NavigationContainer ref={appNavigationRef} documentTitle={documentTitle}>
+    <NavigationContainer ref={appNavigationRef} documentTitle={documentTitle} linking={linking}>
       {token && !loadingConsentState ? <MainStack /> : <AuthStack />}
     </NavigationContainer>
   );
