@@ -34,6 +34,11 @@ describe('threshold panel', () => {
     const nominal = await screen.findByTestId('seuil-nominalThreshold');
     expect(screen.getByTestId('seuil-criticalThreshold')).toBeTruthy();
     expect(screen.queryByTestId('seuil-box-periodOfInactivity')).toBeNull();
+    // A keypad with a decimal separator, on every platform.
+    for (const field of [nominal, screen.getByTestId('seuil-criticalThreshold')]) {
+      expect(field).toHaveProp('inputMode', 'decimal');
+      expect(field).toHaveProp('keyboardType', 'decimal-pad');
+    }
 
     fireEvent.changeText(nominal, '3,5');
     fireEvent.changeText(screen.getByTestId('seuil-criticalThreshold'), ' 0.5 ');

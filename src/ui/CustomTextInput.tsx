@@ -97,7 +97,9 @@ export function CustomTextInput({
         disabled={disabled}
         secureTextEntry={obscureText}
         multiline={multiline}
-        keyboardType={isNumerique ? 'numeric' : kind === 'email' ? 'email-address' : 'default'}
+        // The decimal keypad: a digits-only one has no separator, so 0.05 could not be typed.
+        keyboardType={isNumerique ? 'decimal-pad' : kind === 'email' ? 'email-address' : 'default'}
+        inputMode={isNumerique ? 'decimal' : undefined}
         autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
         autoCorrect={kind === 'text'}
         autoComplete={kind === 'email' ? 'email' : kind === 'password' ? 'current-password' : undefined}
