@@ -107,6 +107,8 @@ describe('editing a group', () => {
     // The group comes through the cache, which tells its readers on the next turn.
     await waitFor(() => expect(screen.getByTestId('group-name').props.value).toBe('Troupeau'));
     expect(saveDisabled()).toBe(false);
+    // The delete control in the header says what it does.
+    expect(screen.getByRole('button', { name: 'Supprimer le groupe' })).toBeTruthy();
     backend.onPut('groups/g1').reply(200, {});
     fireEvent.press(screen.getByTestId('group-save'));
     await waitFor(() => expect(backend.history.put).toHaveLength(1));

@@ -132,6 +132,7 @@ export function GroupEditorScreen() {
       // Nothing to delete before the group exists (create mode) or has loaded.
       rightIcon={editMode && groupLoaded ? <RemoveRedIcon testID="group-delete" /> : undefined}
       righIconPressHandler={editMode && groupLoaded ? toggleSheet : undefined}
+      rightIconLabel={t('a11y.group.delete')}
     >
       <AppText
         weight="bold"

@@ -230,6 +230,19 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
   return (
     // The device screen scrolls: the summary follows the map.
     <View testID="history-tab">
+      {/* Above the map, not over it: the map's own notes (no base map offline) stay readable. */}
+      <View style={styles.header} testID="history-header">
+        <HistoriqueMapHeader
+          selectedDay={history.selectedDay}
+          filter={history.filter}
+          dayHighlight={history.dayHighlight}
+          loading={loading}
+          onPressDay={history.pressDay}
+          onPressDiurne={history.pressDiurne}
+          onPressNocturne={history.pressNocturne}
+          onPressDate={toggleDatePickerModal}
+        />
+      </View>
       <View style={[styles.root, { height: mapHeight }]}>
         <MapLayer
           region={region}
@@ -247,18 +260,6 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
           style={StyleSheet.absoluteFill}
           testID="history-map"
         />
-        <View style={styles.header} pointerEvents="box-none">
-          <HistoriqueMapHeader
-            selectedDay={history.selectedDay}
-            filter={history.filter}
-            dayHighlight={history.dayHighlight}
-            loading={loading}
-            onPressDay={history.pressDay}
-            onPressDiurne={history.pressDiurne}
-            onPressNocturne={history.pressNocturne}
-            onPressDate={toggleDatePickerModal}
-          />
-        </View>
         {loading ? (
           <View style={styles.loader} pointerEvents="none">
             <ActivityIndicator size="large" color={baseColors.blue.primaryLight} testID="history-loading" />
@@ -319,7 +320,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
 
 const styles = StyleSheet.create({
   root: { width: '100%', overflow: 'hidden' },
-  header: { position: 'absolute', top: 10, left: 0, right: 0 },
+  header: { paddingVertical: 8, backgroundColor: baseColors.white },
   loader: { position: 'absolute', left: 0, right: 0, bottom: 200, alignItems: 'center' },
   footer: { position: 'absolute', left: 20, right: 20, bottom: 20 },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFrFormat } from '../api/format';
@@ -30,6 +31,7 @@ export function HistoriqueMapHeader({
   onPressNocturne,
   onPressDate,
 }: HistoriqueMapHeaderProps) {
+  const { t } = useTranslation();
   const shownDay = dateFrFormat(selectedDay ? new Date(`${selectedDay}T00:00:00`) : new Date());
   const button = (testID: string, label: string, active: boolean, onPress: () => void, icon: ReactNode) => (
     <Pressable
@@ -49,7 +51,7 @@ export function HistoriqueMapHeader({
     <View style={styles.row}>
       {button(
         'history-filter-day',
-        'day',
+        t('a11y.history.day'),
         dayHighlight,
         onPressDay,
         dayHighlight ? (
@@ -60,14 +62,14 @@ export function HistoriqueMapHeader({
       )}
       {button(
         'history-filter-diurne',
-        'diurne',
+        t('a11y.history.diurne'),
         filter.diurne,
         onPressDiurne,
         <CalendarSettingIcon isActive={filter.diurne} width={ICON} height={ICON} />,
       )}
       {button(
         'history-filter-nocturne',
-        'nocturne',
+        t('a11y.history.nocturne'),
         filter.nocturne,
         onPressNocturne,
         <CalendarNightModeIcon isActive={filter.nocturne} width={ICON} height={ICON} />,
@@ -86,12 +88,14 @@ export function HistoriqueMapHeader({
 }
 
 const styles = StyleSheet.create({
+  // Wraps rather than pushing the date off a narrow or zoomed screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 50,
-    marginRight: 20,
+    marginHorizontal: 10,
     backgroundColor: 'transparent',
   },
   button: { marginRight: 8 },

@@ -46,6 +46,7 @@ export function ActivationWindowsFields({
           {...MORNING_HOURS}
           setDisableBtn={setEditing}
           testID={id('morning-start')}
+          label={t('a11y.time.morningStart')}
         />
         <AppText weight="bold" text="A" color={baseColors.black} />
         <CustomInputTime
@@ -54,6 +55,7 @@ export function ActivationWindowsFields({
           {...MORNING_HOURS}
           setDisableBtn={setEditing}
           testID={id('morning-end')}
+          label={t('a11y.time.morningEnd')}
         />
       </View>
       {errors.morningInvalid ? (
@@ -71,6 +73,7 @@ export function ActivationWindowsFields({
           {...AFTERNOON_HOURS}
           setDisableBtn={setEditing}
           testID={id('afternoon-start')}
+          label={t('a11y.time.afternoonStart')}
         />
         <AppText weight="bold" text="A" color={baseColors.black} />
         <CustomInputTime
@@ -80,6 +83,7 @@ export function ActivationWindowsFields({
           {...AFTERNOON_HOURS}
           setDisableBtn={setEditing}
           testID={id('afternoon-end')}
+          label={t('a11y.time.afternoonEnd')}
         />
       </View>
       {errors.afternoonInvalid ? (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { baseColors, baseFontSize, baseRadius, dimensions } from '../ui/tokens';
@@ -14,8 +15,10 @@ export type CustomInputTimeProps = {
   forceMaxValue?: boolean;
   setDisableBtn?: (editing: boolean) => void;
   disabled?: boolean;
-  /** Names both fields for tests and screen readers, e.g. "morning-start". */
+  /** Names both fields for tests, e.g. "morning-start". */
   testID?: string;
+  /** What screen readers call the time, e.g. "Morning start"; each field adds hours or minutes. */
+  label?: string;
 };
 
 const WIDTH = dimensions.fullWidth / 2.8;
@@ -31,7 +34,11 @@ export function CustomInputTime({
   setDisableBtn,
   disabled,
   testID,
+  label,
 }: CustomInputTimeProps) {
+  const { t } = useTranslation();
+  const fieldLabel = (part: 'a11y.time.hours' | 'a11y.time.minutes') =>
+    label ? `${label}, ${t(part)}` : t(part);
   const [hour, setHour] = useState(time.hour);
   const [min, setMin] = useState(time.min);
 
@@ -77,6 +84,7 @@ export function CustomInputTime({
         onChangeText={setHour}
         onBlur={leaveHour}
         testID={testID ? `${testID}-hour` : undefined}
+        label={fieldLabel('a11y.time.hours')}
       />
       <Text style={styles.separator}>:</Text>
       <TimePartField
@@ -86,6 +94,7 @@ export function CustomInputTime({
         onChangeText={setMin}
         onBlur={() => store(min, 'min')}
         testID={testID ? `${testID}-min` : undefined}
+        label={fieldLabel('a11y.time.minutes')}
       />
     </View>
   );
@@ -98,10 +107,19 @@ type TimePartFieldProps = {
   onChangeText: (text: string) => void;
   onBlur: () => void;
   testID?: string;
+  label: string;
 };
 
 /** Two digits of the hour or of the minutes; focusing or typing counts as editing. */
-function TimePartField({ value, disabled, onEditing, onChangeText, onBlur, testID }: TimePartFieldProps) {
+function TimePartField({
+  value,
+  disabled,
+  onEditing,
+  onChangeText,
+  onBlur,
+  testID,
+  label,
+}: TimePartFieldProps) {
   return (
     <TextInput
       style={styles.field}
@@ -116,7 +134,7 @@ function TimePartField({ value, disabled, onEditing, onChangeText, onBlur, testI
       }}
       onBlur={onBlur}
       testID={testID}
-      accessibilityLabel={testID}
+      accessibilityLabel={label}
     />
   );
 }

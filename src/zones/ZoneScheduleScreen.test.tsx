@@ -90,6 +90,18 @@ describe('creating a zone', () => {
 });
 
 describe('editing the windows', () => {
+  it('names each time field for screen readers in the app language', () => {
+    show({ areaPayload: routeBody });
+    for (const [id, name] of [
+      ['morning-start-hour', 'Début du matin, heures'],
+      ['morning-end-min', 'Fin du matin, minutes'],
+      ['afternoon-start-hour', "Début de l'après-midi, heures"],
+      ['afternoon-end-min', "Fin de l'après-midi, minutes"],
+    ]) {
+      expect(screen.getByLabelText(name)).toBe(screen.getByTestId(id));
+    }
+  });
+
   it('clamps typed hours and minutes to their bounds', () => {
     show({ areaPayload: routeBody });
     type('morning-end-hour', '13');

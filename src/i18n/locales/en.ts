@@ -272,4 +272,14 @@ export const en: Record<TranslationKey, string> = {
   'area.form.polygon.selfCrossing':
     'The outline crosses itself: move or remove points so that it no longer cuts across itself.',
   'notification.toast.burst': '{{count}} alerts',
+  'a11y.history.day': 'The whole day',
+  'a11y.history.diurne': 'Daytime only',
+  'a11y.history.nocturne': 'Night-time only',
+  'a11y.time.morningStart': 'Morning start',
+  'a11y.time.morningEnd': 'Morning end',
+  'a11y.time.afternoonStart': 'Afternoon start',
+  'a11y.time.afternoonEnd': 'Afternoon end',
+  'a11y.time.hours': 'hours',
+  'a11y.time.minutes': 'minutes',
+  'a11y.group.delete': 'Delete the group',
 };

@@ -275,6 +275,16 @@ export const fr = {
   'area.form.polygon.selfCrossing':
     "Le contour se croise lui-même : déplacez ou retirez des points pour qu'il ne se coupe plus.",
   'notification.toast.burst': '{{count}} alertes',
+  'a11y.history.day': 'Toute la journée',
+  'a11y.history.diurne': 'Le jour seulement',
+  'a11y.history.nocturne': 'La nuit seulement',
+  'a11y.time.morningStart': 'Début du matin',
+  'a11y.time.morningEnd': 'Fin du matin',
+  'a11y.time.afternoonStart': "Début de l'après-midi",
+  'a11y.time.afternoonEnd': "Fin de l'après-midi",
+  'a11y.time.hours': 'heures',
+  'a11y.time.minutes': 'minutes',
+  'a11y.group.delete': 'Supprimer le groupe',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;

@@ -267,4 +267,14 @@ export const ge: PartialCatalogue = {
   'area.form.polygon.selfCrossing':
     'Der Umriss überschneidet sich selbst: Verschieben oder entfernen Sie Punkte, bis er sich nicht mehr kreuzt.',
   'notification.toast.burst': '{{count}} Alarme',
+  'a11y.history.day': 'Den ganzen Tag',
+  'a11y.history.diurne': 'Nur tagsüber',
+  'a11y.history.nocturne': 'Nur nachts',
+  'a11y.time.morningStart': 'Beginn am Morgen',
+  'a11y.time.morningEnd': 'Ende am Morgen',
+  'a11y.time.afternoonStart': 'Beginn am Nachmittag',
+  'a11y.time.afternoonEnd': 'Ende am Nachmittag',
+  'a11y.time.hours': 'Stunden',
+  'a11y.time.minutes': 'Minuten',
+  'a11y.group.delete': 'Gruppe löschen',
 };

@@ -265,4 +265,14 @@ export const it: PartialCatalogue = {
   'area.form.polygon.selfCrossing':
     'Il contorno si interseca: sposta o togli dei punti finché non si incrocia più.',
   'notification.toast.burst': '{{count}} allarmi',
+  'a11y.history.day': 'Tutto il giorno',
+  'a11y.history.diurne': 'Solo di giorno',
+  'a11y.history.nocturne': 'Solo di notte',
+  'a11y.time.morningStart': 'Inizio del mattino',
+  'a11y.time.morningEnd': 'Fine del mattino',
+  'a11y.time.afternoonStart': 'Inizio del pomeriggio',
+  'a11y.time.afternoonEnd': 'Fine del pomeriggio',
+  'a11y.time.hours': 'ore',
+  'a11y.time.minutes': 'minuti',
+  'a11y.group.delete': 'Elimina il gruppo',
 };

@@ -267,4 +267,14 @@ export const ro: PartialCatalogue = {
   'area.form.polygon.selfCrossing':
     "Il contur sa crusch cun sasez: spustai u allontanai puncts, fin ch'el na sa crusch betg pli.",
   'notification.toast.burst': '{{count}} alarms',
+  'a11y.history.day': 'Il di entir',
+  'a11y.history.diurne': 'Mo dal di',
+  'a11y.history.nocturne': 'Mo da notg',
+  'a11y.time.morningStart': 'Entschatta da la damaun',
+  'a11y.time.morningEnd': 'Fin da la damaun',
+  'a11y.time.afternoonStart': 'Entschatta dal suentermezdi',
+  'a11y.time.afternoonEnd': 'Fin dal suentermezdi',
+  'a11y.time.hours': 'uras',
+  'a11y.time.minutes': 'minutas',
+  'a11y.group.delete': 'Stizzar la gruppa',
 };
