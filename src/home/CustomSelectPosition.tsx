@@ -8,10 +8,12 @@ import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 export type CustomSelectPositionProps = {
   label: string;
   selectedGroup: Group | null;
+  /** The name of the selected group's zone as the zones are now; empty when it has none. */
+  zoneName: string;
   onPress: () => void;
 };
 
-export function CustomSelectPosition({ label, selectedGroup, onPress }: CustomSelectPositionProps) {
+export function CustomSelectPosition({ label, selectedGroup, zoneName, onPress }: CustomSelectPositionProps) {
   const { t } = useTranslation();
   return (
     <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button" testID="select-position">
@@ -22,7 +24,7 @@ export function CustomSelectPosition({ label, selectedGroup, onPress }: CustomSe
         {selectedGroup ? (
           <View style={styles.chip} testID="select-position-area">
             <Text style={styles.chipText} allowFontScaling={false}>
-              {selectedGroup.area?.name ?? ''}
+              {zoneName}
             </Text>
           </View>
         ) : null}

@@ -1,19 +1,26 @@
 import { useIsFetching } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { deviceKeys, useQueryAllDevicesRQHooks } from '../api/queries/devices';
 import type { Device } from '../api/types';
+import { Feather } from '../ui/iconFonts';
+import { IconButton } from '../ui/IconButton';
 import { baseColors, dimensions } from '../ui/tokens';
 import { CustomScrollableBottomModal } from '../map/CustomScrollableBottomModal';
 import {
   MapLayer,
   ZONE_POLYGON_STYLE,
   regionAround,
+  regionsEqual,
   useMapTypeTestHook,
   type LatLng,
   type MapPolygon,
+  type Region,
 } from '../map/layer';
+import { DeviceBearing } from '../map/DeviceBearing';
+import { regionFitting } from '../map/geometry';
 import { useMapContext } from '../map/MapContext';
 import { mapCentre, markerBuilder } from '../map/markers';
 import { isTag } from '../map/palette';
@@ -30,7 +37,11 @@ export type HomeMapProps = {
   polygonCoordinates: readonly LatLng[];
   userPosition: LatLng | null;
   showsUserLocation: boolean;
+  /** The selected zone's name, for the fit control's label: with a zone it fits the zone. */
+  zoneName?: string | null;
 };
+
+const deviceCoordinate = (device: Device) => device.coordinate ?? {};
 
 /** The refresh spinner, on its own so that a refresh that changes nothing does not render the map. */
 function DevicesRefreshing() {
@@ -51,7 +62,9 @@ export function HomeMap({
   polygonCoordinates,
   userPosition,
   showsUserLocation,
+  zoneName,
 }: HomeMapProps) {
+  const { t } = useTranslation();
   const { mapType, setMapType } = useMapContext();
   useMapTypeTestHook(setMapType);
   const devicesQuery = useQueryAllDevicesRQHooks(true);
@@ -68,12 +81,24 @@ export function HomeMap({
   );
 
   const centre = mapCentre(coordinatesToFocusOn, userPosition);
-  const region = useMemo(
+  const centred = useMemo(
     () => regionAround(centre),
     // Compared by value: a new object with the same point must not move the camera.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [centre.latitude, centre.longitude],
   );
+  // A fitted camera holds until the focus moves again (another group, my position).
+  const [fitted, setFitted] = useState<{ region: Region; over: Region } | null>(null);
+  const region = fitted && fitted.over === centred ? fitted.region : centred;
+  const fitsZone = drawingFinished && polygonCoordinates.length > 2;
+  const fit = () => {
+    const target = regionFitting(fitsZone ? polygonCoordinates : (devices ?? []).map(deviceCoordinate));
+    if (!target) return;
+    // The camera follows changes of value only: after a pan, the same fit again must still move it.
+    const again = fitted?.over === centred && regionsEqual(fitted.region, target);
+    const next = again ? { ...target, latitudeDelta: target.latitudeDelta * (1 + 1e-9) } : target;
+    setFitted({ region: next, over: centred });
+  };
 
   const polygons = useMemo<MapPolygon[]>(
     () =>
@@ -104,6 +129,16 @@ export function HomeMap({
         userPosition={userPosition}
       />
       <DevicesRefreshing />
+      <View style={styles.fitBox} pointerEvents="box-none">
+        <IconButton
+          onPress={fit}
+          label={t(fitsZone ? 'map.fit.zone' : 'map.fit.herd') + (fitsZone && zoneName ? ` ${zoneName}` : '')}
+          testID="home-map-fit"
+          style={styles.fit}
+        >
+          <Feather name="maximize" size={22} color={baseColors.blue.primary} />
+        </IconButton>
+      </View>
       <CustomScrollableBottomModal
         open={sheetOpen && selected != null}
         toggleModal={() => setSheetOpen((open) => !open)}
@@ -114,6 +149,7 @@ export function HomeMap({
         }
       >
         {selected ? <PositionAge device={selected} /> : null}
+        {selected ? <DeviceBearing device={selected} from={userPosition} /> : null}
         {selected ? <TagMarkerDescription deviceInfos={selected} /> : null}
       </CustomScrollableBottomModal>
     </View>
@@ -122,6 +158,16 @@ export function HomeMap({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  fitBox: { position: 'absolute', top: 10, right: 10 },
+  fit: {
+    backgroundColor: baseColors.white,
+    borderRadius: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
   refreshing: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Polygon } from 'react-native-maps';
 
 import type { Group } from '../api/types';
@@ -7,6 +7,8 @@ import { mockBackend } from '../test/http';
 import { renderWithProviders, signedInSession } from '../test/render';
 import { HomeMapScreen, type GroupListSlotProps } from './HomeMapScreen';
 import { animateToRegion } from '../map/layer/testing/reactNativeMapsMock';
+import { getLocation } from '../platform/location';
+import { TrackerMainIcon } from '../ui/icons/TrackerMainIcon';
 
 jest.mock('../platform/location', () => ({ getLocation: jest.fn() }), { virtual: true });
 
@@ -23,8 +25,8 @@ const herd = [
   makeDevice({ id: 'lost', name: 'Lost', coordinate: null }),
 ];
 
-function serve(areas = [makeArea()]) {
-  backend.onGet('devices').reply(200, listOf(herd));
+function serve(areas = [makeArea()], devices = herd) {
+  backend.onGet('devices').reply(200, listOf(devices));
   backend.onGet('areas').reply(200, listOf(areas));
   backend.onGet(/^notifications/).reply(200, listOf([]));
 }
@@ -128,5 +130,117 @@ describe('HomeMapScreen', () => {
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0));
     expect(screen.queryAllByTestId(/^vertex-marker-/)).toHaveLength(0);
     expect(animateToRegion).not.toHaveBeenCalled();
+  });
+
+  describe('the selection after its zone is deleted', () => {
+    const area = makeArea({
+      id: 'alp',
+      name: 'Alpage',
+      coordinates: [
+        { latitude: 46.5, longitude: 7.5, order: 1 },
+        { latitude: 46.5, longitude: 7.6, order: 2 },
+        { latitude: 46.4, longitude: 7.6, order: 3 },
+      ],
+    });
+    // A member of the group that the backend has not seen inside the zone.
+    const bella = { ...herd[0], groupIDs: ['vaches'] };
+    const bound = makeGroup({ id: 'vaches', name: 'Vaches', areaId: 'alp', area, devices: [bella] });
+    const outOfArea = () =>
+      within(screen.getByTestId('device-marker-bella')).UNSAFE_getByType(TrackerMainIcon).props.isOutOfArea;
+
+    it('loses the zone chip, the outline and the out-of-area disc', async () => {
+      serve([area], [bella, ...herd.slice(1)]);
+      let pick: (group: Group) => void = () => undefined;
+      const GroupList = ({ setSelectedGroup, setSelectedArea, toggleModal }: GroupListSlotProps) => {
+        pick = (group) => {
+          setSelectedGroup(group);
+          setSelectedArea(area);
+          toggleModal();
+        };
+        return null;
+      };
+      const { queryClient } = renderWithProviders(<HomeMapScreen GroupList={GroupList} />, {
+        session: noConsent,
+      });
+      await screen.findByTestId('device-marker-bella');
+      fireEvent.press(screen.getByTestId('select-position'));
+      await act(async () => pick(bound));
+      await waitFor(() => expect(screen.getByTestId('select-position-area')).toHaveTextContent('Alpage'));
+      expect(outOfArea()).toBe(true);
+
+      // Deleted elsewhere; the group record the screen holds still names it.
+      backend.onGet('areas').reply(200, listOf([]));
+      await act(() => queryClient.refetchQueries({ queryKey: ['areas-general'] }));
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0));
+      expect(screen.getByTestId('select-position-area')).toHaveTextContent('');
+      expect(outOfArea()).toBe(false);
+    });
+  });
+
+  describe('the fit control', () => {
+    it('fits the herd by its known positions, and moves the camera again on a second press (after a pan)', async () => {
+      serve();
+      renderWithProviders(<HomeMapScreen />, { session: noConsent });
+      await screen.findByTestId('device-marker-bella');
+      const fit = screen.getByRole('button', { name: 'Voir tout le troupeau' });
+      fireEvent.press(fit);
+      const herdRegion = {
+        latitude: 46.905,
+        longitude: 7.405,
+        latitudeDelta: expect.closeTo(0.014, 6),
+        longitudeDelta: expect.closeTo(0.014, 6),
+      };
+      expect(animateToRegion).toHaveBeenLastCalledWith(
+        expect.objectContaining(herdRegion),
+        expect.any(Number),
+      );
+      animateToRegion.mockClear();
+      fireEvent.press(fit);
+      expect(animateToRegion).toHaveBeenCalledTimes(1);
+    });
+
+    it('names the zone when one is selected and fits its outline', async () => {
+      const area = makeArea({
+        id: 'alp',
+        name: 'Alpage',
+        coordinates: [
+          { latitude: 46.5, longitude: 7.5, order: 1 },
+          { latitude: 46.5, longitude: 7.6, order: 2 },
+          { latitude: 46.4, longitude: 7.6, order: 3 },
+        ],
+      });
+      serve([area]);
+      let pick: (group: Group) => void = () => undefined;
+      const GroupList = ({ setSelectedGroup, toggleModal }: GroupListSlotProps) => {
+        pick = (group) => {
+          setSelectedGroup(group);
+          toggleModal();
+        };
+        return null;
+      };
+      renderWithProviders(<HomeMapScreen GroupList={GroupList} />, { session: noConsent });
+      await screen.findByTestId('device-marker-bella');
+      fireEvent.press(screen.getByTestId('select-position'));
+      await act(async () => pick(makeGroup({ name: 'Vaches', areaId: 'alp', area })));
+      fireEvent.press(await screen.findByRole('button', { name: 'Voir toute la zone Alpage' }));
+      expect(animateToRegion).toHaveBeenLastCalledWith(
+        expect.objectContaining({ latitude: 46.45, longitude: 7.55 }),
+        expect.any(Number),
+      );
+    });
+  });
+
+  it('tells in the device sheet how far and which way the device is from the user', async () => {
+    jest
+      .mocked(getLocation)
+      .mockImplementation((onPosition) =>
+        onPosition({ coords: { latitude: 46.89, longitude: 7.4 } } as Parameters<typeof onPosition>[0]),
+      );
+    serve();
+    renderWithProviders(<HomeMapScreen />);
+    fireEvent.press(await screen.findByTestId('device-marker-bella'));
+    // Bella grazes 0.01° north of the user: 1.1 km.
+    expect(await screen.findByTestId('device-bearing-value')).toHaveTextContent('1.1 km · N (0°)');
+    expect(screen.getByText('Depuis votre position')).toBeTruthy();
   });
 });

@@ -112,6 +112,9 @@ export function HomeMapScreen({ GroupList = GroupItems }: HomeMapScreenProps) {
   };
 
   const groupDevices = useMemo(() => selectedGroup?.devices ?? [], [selectedGroup]);
+  // The selection's zone as the zones are now: a zone deleted since the group was picked is gone
+  // from the chip and from the out-of-area rule, whatever the group record still says.
+  const zone = selectedArea.id === NO_ZONE.id ? null : selectedArea;
 
   return (
     <View style={[styles.page, { paddingBottom: tabBarHeight }]} testID="groupes-page">
@@ -119,6 +122,7 @@ export function HomeMapScreen({ GroupList = GroupItems }: HomeMapScreenProps) {
       <CustomSelectPosition
         label={selectedGroup?.name || t('global.text.myposition')}
         selectedGroup={selectedGroup}
+        zoneName={zone?.name ?? ''}
         onPress={() => {
           void devicesQuery.refetch();
           toggleSheet();
@@ -126,7 +130,8 @@ export function HomeMapScreen({ GroupList = GroupItems }: HomeMapScreenProps) {
       />
       <HomeMap
         groupDevices={groupDevices}
-        areaId={selectedGroup?.areaId}
+        areaId={zone?.id ?? null}
+        zoneName={zone?.name}
         coordinatesToFocusOn={focusPoint}
         drawingFinished={polygonFinished}
         polygonCoordinates={polygonPoints}

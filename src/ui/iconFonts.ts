@@ -41,7 +41,7 @@ export const Ionicons = createIconSet(
 export const Entypo = createIconSet({ 'chevron-thin-down': 0xf148 }, 'entypo', entypoFont);
 
 export const Feather = createIconSet(
-  { 'chevron-down': 0xf12e, 'plus-circle': 0xf1c1 },
+  { 'chevron-down': 0xf12e, maximize: 0xf199, 'plus-circle': 0xf1c1 },
   'feather',
   featherFont,
 );

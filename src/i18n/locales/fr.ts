@@ -285,6 +285,17 @@ export const fr = {
   'a11y.time.hours': 'heures',
   'a11y.time.minutes': 'minutes',
   'a11y.group.delete': 'Supprimer le groupe',
+  'map.device.fromYou': 'Depuis votre position',
+  'compass.N': 'N',
+  'compass.NE': 'NE',
+  'compass.E': 'E',
+  'compass.SE': 'SE',
+  'compass.S': 'S',
+  'compass.SW': 'SO',
+  'compass.W': 'O',
+  'compass.NW': 'NO',
+  'map.fit.herd': 'Voir tout le troupeau',
+  'map.fit.zone': 'Voir toute la zone',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof fr;
