@@ -88,21 +88,23 @@ export function ThresholdInput({
 
   return (
     <View style={[styles.box, { backgroundColor: bgColor }]} testID={`seuil-box-${keyValue}`}>
-      <AppText
-        weight="bold"
-        text={label}
-        color={labelColor}
-        fontSize={baseFontSize.sl}
-        center
-        numberOfLines={1}
-      />
+      <AppText weight="bold" text={label} color={labelColor} fontSize={baseFontSize.sl} center />
       {input}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '46%', paddingVertical: 10, paddingHorizontal: 20, borderRadius: baseRadius },
+  // The label wraps rather than being cut ("Période d'inac…"); under 150 wide the box takes the row.
+  box: {
+    flexBasis: '40%',
+    flexGrow: 1,
+    maxWidth: '100%',
+    minWidth: 150,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: baseRadius,
+  },
   field: { flex: 0, marginTop: 8 },
   timeBar: {
     marginTop: 8,

@@ -110,7 +110,15 @@ export function ThresholdSettings({ device: given }: { device?: Device }) {
 
 const styles = StyleSheet.create({
   panel: { padding: 20 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  // Side by side while both fit; on a narrow or zoomed screen one above the other.
+  boxes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    rowGap: 12,
+    columnGap: 12,
+  },
   save: { marginVertical: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   headingIcon: { marginLeft: 8 },

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useQueryClient } from '@tanstack/react-query';
@@ -15,11 +15,17 @@ import { groupKeys } from '../api/queries/groups';
 import { useNotificationRQHooks } from '../api/queries/notifications';
 import { OfflineBanner } from '../connectivity/OfflineBanner';
 import { useAuth } from '../session/AuthContext';
-import { touchTarget } from '../ui/a11y';
+import { MIN_TOUCH_TARGET, touchTarget } from '../ui/a11y';
 import { IconButton } from '../ui/IconButton';
 import { NotificationIcon, SettingsIcon, VoskIcon } from '../ui/icons';
 import { baseColors, baseFontFamily, baseStatusBarHeight, readableText } from '../ui/tokens';
 import { unreadBadgeText, unreadCount } from './unreadCount';
+
+const BAR_PADDING = 16;
+const ACTIONS_GAP = 12;
+const LOGO_WIDTH = 110;
+const LOGO_HEIGHT = 28;
+const LOGO_MIN_WIDTH = 40;
 
 export function CustomHeader() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -56,6 +62,13 @@ export function CustomHeader() {
         ? t('a11y.bell.unreadOne')
         : t('a11y.bell.unreadMany', { n: unread });
 
+  // The bell and the settings keep their size; the logo gives way on a narrow or zoomed screen.
+  const { width } = useWindowDimensions();
+  const logoWidth = Math.max(
+    LOGO_MIN_WIDTH,
+    Math.min(LOGO_WIDTH, width - 2 * BAR_PADDING - 2 * MIN_TOUCH_TARGET - ACTIONS_GAP),
+  );
+
   const openMap = () => {
     // Only queries someone reads are refetched; the header itself does not keep them alive.
     void queryClient.refetchQueries({ queryKey: deviceKeys.all });
@@ -67,7 +80,7 @@ export function CustomHeader() {
     <>
       <View style={styles.bar} testID="app-header">
         <Pressable onPress={openMap} role="button" aria-label="VOSK" testID="header-logo" style={touchTarget}>
-          <VoskIcon />
+          <VoskIcon width={logoWidth} height={(logoWidth * LOGO_HEIGHT) / LOGO_WIDTH} />
         </Pressable>
         <View style={styles.actions}>
           <IconButton
@@ -106,12 +119,12 @@ const styles = StyleSheet.create({
     backgroundColor: baseColors.white,
     paddingTop: baseStatusBarHeight + 8,
     paddingBottom: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: BAR_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: ACTIONS_GAP, flexShrink: 0 },
   bell: { position: 'relative' },
   badge: {
     position: 'absolute',

@@ -65,15 +65,20 @@ export function SettingsHeader({ active, setActive }: SettingsHeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  // A tab too narrow for its word moves to a next row instead of breaking it ("Langu/e").
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 4,
     backgroundColor: baseColors.blue.water,
     borderRadius: 10,
     padding: 10,
     marginVertical: 15,
   },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingHorizontal: 8,
     paddingVertical: 8,
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',

@@ -2,14 +2,27 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useQueryAllDevicesRQHooks } from '../api/queries/devices';
-import { type LatLng, MapLayer, type MapPolygon, SUISSE_COORDINATES, regionAround } from '../map/layer';
+import {
+  type LatLng,
+  MapLayer,
+  type MapPolygon,
+  type Region,
+  SUISSE_COORDINATES,
+  regionAround,
+} from '../map/layer';
 import { useMapContext } from '../map/MapContext';
 import { deviceMarkers } from '../map/markers';
 import { useUserPosition } from '../map/useUserPosition';
 import { useConsents } from '../session/ConsentProvider';
 import { dimensions } from '../ui/tokens';
 import type { PolygonPoint } from './areaPayload';
-import { POLYGON_STYLE, chooseFocusPoint, showsClosedPolygon } from './polygonDrawing';
+import {
+  POLYGON_STYLE,
+  canAcceptPolygon,
+  chooseFocusPoint,
+  editorRegion,
+  showsClosedPolygon,
+} from './polygonDrawing';
 
 export type NewZoneDrawingPolygonMapProps = {
   /** Taps report to the editor. */
@@ -52,7 +65,14 @@ export function NewZoneDrawingPolygonMap({
     setFocus(nextFocus);
   }
   const { latitude, longitude } = nextFocus;
-  const region = useMemo(() => regionAround({ latitude, longitude }), [latitude, longitude]);
+  const centred = useMemo(() => regionAround({ latitude, longitude }), [latitude, longitude]);
+  // A stored zone opens fitted, once, on the outline it was stored with; later corners added
+  // and camera moves leave the camera to the user.
+  const [opening, setOpening] = useState<Region | null>(null);
+  if (areaId && !opening && !cameraMoved && canAcceptPolygon(polygonCoordinates)) {
+    setOpening(editorRegion(polygonCoordinates));
+  }
+  const region = opening ?? centred;
 
   // Camera reports that come before a stored zone's first point is known would pin the camera
   // on the default point and the zone would open off screen.

@@ -7,6 +7,7 @@ import { listOf, makeArea } from '../test/factories';
 import { mockBackend } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { withScreenTestBackend } from '../test/screenTest';
+import { animateToRegion } from '../map/layer/testing/reactNativeMapsMock';
 import { NewZone } from './NewZoneScreen';
 
 let backend: ReturnType<typeof mockBackend>;
@@ -130,10 +131,25 @@ describe('editing a stored zone', () => {
     coordinates: P.slice(0, 3).map((p, i) => ({ ...p, order: i + 1 })),
   });
 
-  it('is ready to go on as soon as it loads', async () => {
+  it('is ready to go on as soon as it loads, opened with the whole zone in the free part of the map', async () => {
+    animateToRegion.mockClear();
     backend.onGet('areas/a1').reply(200, stored);
     show({ areaId: 'a1' });
     await waitFor(() => expect(vertices()).toBe(3));
+    // Every corner under the name field (top 14 %) and above the action bar (65 %).
+    const moves = jest.mocked(animateToRegion).mock.calls;
+    const camera = moves.length
+      ? moves[moves.length - 1][0]
+      : screen.getByTestId('zone-map-layer').props.initialRegion;
+    for (const corner of stored.coordinates ?? []) {
+      const fromTop = (camera.latitude + camera.latitudeDelta / 2 - corner.latitude) / camera.latitudeDelta;
+      const fromLeft =
+        (corner.longitude - (camera.longitude - camera.longitudeDelta / 2)) / camera.longitudeDelta;
+      expect(fromTop).toBeGreaterThan(0.14);
+      expect(fromTop).toBeLessThan(0.62);
+      expect(fromLeft).toBeGreaterThan(0);
+      expect(fromLeft).toBeLessThan(1);
+    }
     expect(screen.getByTestId('zone-name').props.value).toBe('Alpage');
     expect(nextDisabled()).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { ZONE_POLYGON_STYLE } from '../map/layer/types';
+import { regionFitting } from '../map/geometry';
+import { ZONE_POLYGON_STYLE, type Region } from '../map/layer/types';
 import type { PolygonPoint } from './areaPayload';
 
 /** Fewer points than this make no surface: accept is not offered and nothing is filled. */
@@ -212,4 +213,26 @@ export function chooseFocusPoint(input: {
   if (editing && input.firstPoint) return input.firstPoint;
   if (input.userPosition) return input.userPosition;
   return input.fallback;
+}
+
+/** Where the editor's map is free to show the zone: under the name field, above the action bar. */
+export const EDITOR_VISIBLE_BAND = { top: 0.14, bottom: 0.62 } as const;
+
+/**
+ * The camera that opens a stored zone fitted into the part of the map the editor leaves free,
+ * rather than centred on its first corner with half of it under the action bar.
+ */
+export function editorRegion(points: readonly Coordinate[]): Region | null {
+  const fit = regionFitting(points);
+  if (!fit) return null;
+  const band = EDITOR_VISIBLE_BAND.bottom - EDITOR_VISIBLE_BAND.top;
+  const latitudeDelta = fit.latitudeDelta / band;
+  // The map's middle lies below the band's middle: the camera looks a little south of the zone.
+  const shift = (0.5 - (EDITOR_VISIBLE_BAND.top + EDITOR_VISIBLE_BAND.bottom) / 2) * latitudeDelta;
+  return {
+    latitude: fit.latitude - shift,
+    longitude: fit.longitude,
+    latitudeDelta,
+    longitudeDelta: fit.longitudeDelta / band,
+  };
 }
