@@ -55,12 +55,26 @@ function takesTapsAt(locator) {
   });
 }
 
-/** The toast on screen, found by its title. */
-const toast = (page) =>
-  page
-    .getByText(/🚨🚨🚨/)
-    .filter({ visible: true })
-    .first();
+/**
+ * The copy of `locator` a user sees: screens kept alive behind others, and a toast host whose
+ * toast has slid away, hold copies that are not hidden but not on top either.
+ */
+async function onTop(locator) {
+  // A toast slides in: it is on top once it has arrived.
+  return waitUntil(
+    async () => {
+      for (const candidate of await locator.all()) {
+        if (await takesTapsAt(candidate).catch(() => false)) return candidate;
+      }
+      return null;
+    },
+    { timeout: 15_000, interval: 100, message: `no copy of ${locator} is on top` },
+  );
+}
+
+/** The alert toast on screen, found by its title. */
+const toast = (page) => onTop(page.getByText(/🚨🚨🚨/));
+const shownOnTop = (page, id) => onTop(byTestId(page, id));
 
 /** Opens a live stream before the alert is raised, so that the alert cannot come before it. */
 async function listening(page) {
@@ -112,12 +126,12 @@ describe('browser history', () => {
     // The app's back and the browser's forward agree with the history.
     await page.goForward();
     await visible(page, 'device-tab-history').waitFor({ timeout: 15_000 });
-    await visible(page, 'header-go-back').click();
+    await (await shownOnTop(page, 'header-go-back')).click();
     await visible(page, 'device-list-TRACKER').waitFor({ timeout: 15_000 });
     assert.equal(path(page), '/trackers');
 
     // A reload keeps a screen that needs no record ...
-    await visible(page, 'header-settings').click();
+    await (await shownOnTop(page, 'header-settings')).click();
     await visible(page, 'settings-row-logout').waitFor({ timeout: 15_000 });
     assert.equal(path(page), '/settings');
     await page.reload();
@@ -159,13 +173,13 @@ describe('alert toasts', () => {
     await stream;
     const device = (await api('GET', 'devices', { token })).body.data[0];
     const raised = await raiseAlert(device.id);
-    await toast(page).waitFor({ timeout: 15_000 });
-    await page.getByText(`· ${device.name}`).first().waitFor({ timeout: 5_000 });
+    await page.getByText(`· ${device.name}`).first().waitFor({ timeout: 15_000 });
+    const shown = await toast(page);
     for (const control of ['header-bell', 'header-settings', 'header-logo']) {
-      assert.ok(await takesTapsAt(visible(page, control)), `${control} still takes its taps`);
+      assert.ok(await shownOnTop(page, control), `${control} still takes its taps`);
     }
     await screenshot(page, 'everyday-toast-390');
-    await toast(page).click();
+    await shown.click();
     await visible(page, 'notification-details').waitFor({ timeout: 15_000 });
     assert.equal(path(page), '/notifications/details');
     await waitUntil(
@@ -190,9 +204,10 @@ describe('alert toasts', () => {
       .getByText(/^4 alertes · /)
       .first()
       .waitFor({ timeout: 15_000 });
-    assert.ok(await takesTapsAt(toast(page)), 'the toast is drawn above the sheet and its backdrop');
+    // Found only where a tap at its middle lands on it: above the sheet and its backdrop.
+    const shown = await toast(page);
     await screenshot(page, 'everyday-toast-over-sheet-390');
-    await toast(page).click();
+    await shown.click();
     await visible(page, 'notifications-list').waitFor({ timeout: 15_000 });
     await page.context().close();
   });
@@ -280,6 +295,12 @@ describe('maps', () => {
     await page.mouse.click(xy.x, xy.y - 7);
     await visible(page, 'device-sheet').waitFor({ timeout: 10_000 });
     await visible(page, 'device-bearing-value').waitFor({ timeout: 10_000 });
+    // At the end of its fade-in, for the picture.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="device-sheet"]')).opacity === '1',
+      null,
+      { timeout: 10_000 },
+    );
     assert.match(await visible(page, 'device-bearing-value').innerText(), /^\d+ m · NE \(\d+°\)$/);
     await screenshot(page, 'everyday-device-sheet-390');
     await page.context().close();
@@ -300,13 +321,14 @@ describe('at 200 %', () => {
     const width = page.viewportSize().width;
     const bell = await visible(page, 'header-bell').boundingBox();
     assert.ok(bell.x >= 0 && bell.x + bell.width <= width, `bell at ${bell.x}+${bell.width} of ${width}`);
-    assert.ok(await takesTapsAt(visible(page, 'header-bell')));
+    await shownOnTop(page, 'header-bell');
     await screenshot(page, 'everyday-home-200');
 
     const device = (await api('GET', 'devices', { token })).body.data[1];
     await raiseAlert(device.id);
-    await toast(page).waitFor({ timeout: 15_000 });
-    const box = await toast(page).evaluate((el) => {
+    await page.getByText(`· ${device.name}`).first().waitFor({ timeout: 15_000 });
+    const shown = await toast(page);
+    const box = await shown.evaluate((el) => {
       let card = el;
       while (card.parentElement && card.getBoundingClientRect().width < 0.5 * window.innerWidth)
         card = card.parentElement;
@@ -314,12 +336,12 @@ describe('at 200 %', () => {
       return { left: r.left, right: r.right };
     });
     assert.ok(box.left >= 0 && box.right <= width + 1, `toast from ${box.left} to ${box.right} of ${width}`);
-    assert.ok(await drawnWhole(toast(page)), 'the toast title is not cut');
+    assert.ok(await drawnWhole(shown), 'the toast title is not cut');
     await screenshot(page, 'everyday-toast-200');
   });
 
   test('settings tabs keep their words whole', async () => {
-    await visible(page, 'header-settings').click();
+    await (await shownOnTop(page, 'header-settings')).click();
     for (const tab of [0, 1, 2]) {
       const label = visible(page, `settings-tab-${tab}`).locator('div[dir="auto"], span').first();
       // One line per word: a word broken over two lines draws as two boxes of the same word.
@@ -340,7 +362,7 @@ describe('at 200 %', () => {
       assert.equal(brokenWord, false, `settings tab ${tab} breaks a word`);
     }
     await screenshot(page, 'everyday-settings-200');
-    await visible(page, 'header-go-back').click();
+    await (await shownOnTop(page, 'header-go-back')).click();
   });
 
   test('threshold labels are drawn whole', async () => {
@@ -351,6 +373,6 @@ describe('at 200 %', () => {
     await box.waitFor({ timeout: 15_000 });
     assert.ok(await drawnWhole(box.getByText(/inactivit/i).first()), 'the inactivity label is cut');
     await screenshot(page, 'everyday-thresholds-200');
-    await visible(page, 'header-go-back').click();
+    await (await shownOnTop(page, 'header-go-back')).click();
   });
 });
