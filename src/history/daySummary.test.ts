@@ -214,6 +214,33 @@ describe('zones', () => {
       const p = at(random() * 400 - 50, random() * 400 - 50);
       expect(insideZone(u, p)).toBe(plain(p));
     }
+    // A ragged disc of 200 points: most of its cells are cut by the outline.
+    const rough = noise(11);
+    const disc = Array.from({ length: 200 }, (_, k) => {
+      const r = 150 * (0.85 + 0.3 * rough());
+      return at(r * Math.cos((2 * Math.PI * k) / 200), r * Math.sin((2 * Math.PI * k) / 200));
+    });
+    const prepared = prepareZone({ id: 'd', name: 'Disc', outline: disc });
+    const evenOdd = (p: LatLng) => {
+      let inside = false;
+      for (let i = 0, j = disc.length - 1; i < disc.length; j = i++) {
+        const a = disc[i];
+        const b = disc[j];
+        if (
+          a.latitude > p.latitude !== b.latitude > p.latitude &&
+          p.longitude <
+            ((b.longitude - a.longitude) * (p.latitude - a.latitude)) / (b.latitude - a.latitude) +
+              a.longitude
+        ) {
+          inside = !inside;
+        }
+      }
+      return inside;
+    };
+    for (let k = 0; k < 2000; k++) {
+      const p = at(random() * 400 - 200, random() * 400 - 200);
+      expect(insideZone(prepared, p)).toBe(evenOdd(p));
+    }
     expect(insideZone(u, at(200, 150))).toBe(false);
     expect(insideZone(u, at(200, 50))).toBe(true);
   });

@@ -60,36 +60,41 @@ const M_PER_DEGREE = EARTH_RADIUS_M * RAD;
  * kilometres an animal covers, it differs from the sphere by far less than a fix's precision, and
  * costs no trigonometry per fix. Distances that are summed still come from `distanceMetres`.
  */
-type Plane = { xs: Float64Array; ys: Float64Array };
+type Plane = { xs: Float64Array; ys: Float64Array; ts: Float64Array };
 
-function project(fixes: readonly LatLng[]): Plane {
+// Read once out of the fix objects into flat arrays, which the later passes walk without chasing.
+function project(fixes: readonly Fix[]): Plane {
   const cos = Math.cos((fixes[0]?.latitude ?? 0) * RAD);
   const xs = new Float64Array(fixes.length);
   const ys = new Float64Array(fixes.length);
+  const ts = new Float64Array(fixes.length);
   for (let i = 0; i < fixes.length; i++) {
-    ys[i] = fixes[i].latitude * M_PER_DEGREE;
-    xs[i] = fixes[i].longitude * M_PER_DEGREE * cos;
+    const fix = fixes[i];
+    ys[i] = fix.latitude * M_PER_DEGREE;
+    xs[i] = fix.longitude * M_PER_DEGREE * cos;
+    ts[i] = fix.timeMs;
   }
-  return { xs, ys };
+  return { xs, ys, ts };
 }
 
 const squared = ({ xs, ys }: Plane, a: number, b: number): number =>
   (xs[a] - xs[b]) ** 2 + (ys[a] - ys[b]) ** 2;
 
 /** Indexes of the fixes that are not spikes: a fix that both neighbours disown. */
-function spikeFree(fixes: readonly Fix[], plane: Plane): number[] {
+function spikeFree(plane: Plane): number[] {
+  const { ts } = plane;
   const tooFast = (a: number, b: number) => {
-    const reach = LIVESTOCK_MAX_SPEED_MPS * Math.max(1, (fixes[b].timeMs - fixes[a].timeMs) / 1000);
+    const reach = LIVESTOCK_MAX_SPEED_MPS * Math.max(1, (ts[b] - ts[a]) / 1000);
     return squared(plane, a, b) > reach * reach;
   };
   const kept: number[] = [];
   let before = -1;
-  for (let i = 0; i < fixes.length; i++) {
+  for (let i = 0; i < ts.length; i++) {
     const after = i + 1;
     if (
       before >= 0 &&
-      after < fixes.length &&
-      fixes[i].timeMs - fixes[before].timeMs <= NO_DATA_GAP_MS &&
+      after < ts.length &&
+      ts[i] - ts[before] <= NO_DATA_GAP_MS &&
       tooFast(before, i) &&
       tooFast(i, after) &&
       !tooFast(before, after)
@@ -104,7 +109,7 @@ function spikeFree(fixes: readonly Fix[], plane: Plane): number[] {
 
 /** Fixes in time order, without the spikes. */
 export function withoutSpikes(fixes: readonly Fix[]): Fix[] {
-  return spikeFree(fixes, project(fixes)).map((i) => fixes[i]);
+  return spikeFree(project(fixes)).map((i) => fixes[i]);
 }
 
 export type Stop = {
@@ -131,6 +136,7 @@ export function findStops(
 
 function stopsOn(fixes: readonly Fix[], plane: Plane, minMs: number, radiusM: number): Stop[] {
   const radius2 = radiusM * radiusM;
+  const { ts } = plane;
   const stops: Stop[] = [];
   let i = 0;
   while (i < fixes.length) {
@@ -138,12 +144,12 @@ function stopsOn(fixes: readonly Fix[], plane: Plane, minMs: number, radiusM: nu
     let j = i;
     while (
       j + 1 < fixes.length &&
-      fixes[j + 1].timeMs - fixes[j].timeMs <= NO_DATA_GAP_MS &&
+      ts[j + 1] - ts[j] <= NO_DATA_GAP_MS &&
       squared(plane, i, j + 1) <= radius2
     ) {
       j++;
     }
-    const durationMs = fixes[j].timeMs - anchor.timeMs;
+    const durationMs = ts[j] - ts[i];
     if (durationMs >= minMs) {
       let latitude = 0;
       let longitude = 0;
@@ -182,7 +188,15 @@ export type PreparedZone = {
   /** Band b's edges are edges[4 * starts[b]] up to edges[4 * starts[b + 1]], as lat1, lon1, lat2, lon2. */
   starts: Int32Array;
   edges: Float64Array;
+  /**
+   * The box cut into CELLS × CELLS cells, each known to lie wholly outside (0) or inside (1), or
+   * to hold some of the outline (2): only points in those need the edges.
+   */
+  cells: Uint8Array;
 };
+
+const CELLS = 32;
+const CELL = { outside: 0, inside: 1, outline: 2 } as const;
 
 const BAND_EDGES = 4;
 
@@ -225,13 +239,72 @@ export function prepareZone(zone: SummaryZone): PreparedZone {
       edges[at + 3] = b.longitude;
     }
   }
-  return { id: zone.id, name: zone.name, south, north, west, east, bandHeight, starts, edges };
+  const prepared = {
+    id: zone.id,
+    name: zone.name,
+    south,
+    north,
+    west,
+    east,
+    bandHeight,
+    starts,
+    edges,
+    cells: new Uint8Array(CELLS * CELLS),
+  };
+  classifyCells(prepared, points, edgeCount);
+  return prepared;
 }
 
-/** Even-odd rule on the edges of the point's band; an outline of fewer than 3 points holds nothing. */
+const cellIndex = (value: number, low: number, high: number): number =>
+  Math.min(CELLS - 1, Math.max(0, Math.floor(((value - low) / (high - low || 1)) * CELLS)));
+
+/**
+ * Every cell that holds a point of an edge (within the edge's box) is an outline cell. Two
+ * neighbouring cells that hold none lie on the same side, so each row needs one test of the
+ * edges per run of such cells.
+ */
+function classifyCells(zone: PreparedZone, points: readonly LatLng[], edgeCount: number): void {
+  const { cells, south, north, west, east } = zone;
+  for (let k = 0; k < edgeCount; k++) {
+    const a = points[k];
+    const b = points[(k + 1) % edgeCount];
+    const r1 = cellIndex(Math.max(a.latitude, b.latitude), south, north);
+    const c0 = cellIndex(Math.min(a.longitude, b.longitude), west, east);
+    const c1 = cellIndex(Math.max(a.longitude, b.longitude), west, east);
+    for (let r = cellIndex(Math.min(a.latitude, b.latitude), south, north); r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) cells[r * CELLS + c] = CELL.outline;
+    }
+  }
+  const height = (north - south) / CELLS;
+  const width = (east - west) / CELLS;
+  for (let r = 0; r < CELLS; r++) {
+    let side: number = -1;
+    for (let c = 0; c < CELLS; c++) {
+      const at = r * CELLS + c;
+      if (cells[at] === CELL.outline) {
+        side = -1;
+        continue;
+      }
+      if (side === -1) {
+        const centre = { latitude: south + (r + 0.5) * height, longitude: west + (c + 0.5) * width };
+        side = edgeCount >= 3 && insideByEdges(zone, centre) ? CELL.inside : CELL.outside;
+      }
+      cells[at] = side;
+    }
+  }
+}
+
+/** Whether the outline holds the point; an outline of fewer than 3 points holds nothing. */
 export function insideZone(zone: PreparedZone, point: LatLng): boolean {
   const { latitude: y, longitude: x } = point;
   if (y < zone.south || y > zone.north || x < zone.west || x > zone.east) return false;
+  const cell = zone.cells[cellIndex(y, zone.south, zone.north) * CELLS + cellIndex(x, zone.west, zone.east)];
+  return cell === CELL.outline ? insideByEdges(zone, point) : cell === CELL.inside;
+}
+
+/** Even-odd rule on the edges of the point's band. */
+function insideByEdges(zone: PreparedZone, point: LatLng): boolean {
+  const { latitude: y, longitude: x } = point;
   const { starts, edges } = zone;
   const band = Math.min(starts.length - 2, Math.floor((y - zone.south) / zone.bandHeight));
   let inside = false;
@@ -332,12 +405,15 @@ export function summarizeFixes(
   zones: readonly PreparedZone[] = [],
 ): DaySummary {
   const rawPlane = project(rawFixes);
-  const keptIndexes = spikeFree(rawFixes, rawPlane);
+  const keptIndexes = spikeFree(rawPlane);
   const fixes = keptIndexes.map((i) => rawFixes[i]);
-  const plane: Plane = { xs: new Float64Array(fixes.length), ys: new Float64Array(fixes.length) };
-  for (let k = 0; k < keptIndexes.length; k++) {
-    plane.xs[k] = rawPlane.xs[keptIndexes[k]];
-    plane.ys[k] = rawPlane.ys[keptIndexes[k]];
+  const kept = fixes.length;
+  const plane: Plane = { xs: new Float64Array(kept), ys: new Float64Array(kept), ts: new Float64Array(kept) };
+  for (let k = 0; k < kept; k++) {
+    const i = keptIndexes[k];
+    plane.xs[k] = rawPlane.xs[i];
+    plane.ys[k] = rawPlane.ys[i];
+    plane.ts[k] = rawPlane.ts[i];
   }
   const stateMs: Record<string, number> = {};
   const zoneMs: Record<string, number> = {};
@@ -383,22 +459,21 @@ export function summarizeFixes(
   let runStateMs = 0;
   let runZones: readonly number[] = [];
   let runZonesMs = 0;
-  const { xs, ys } = plane;
+  const { xs, ys, ts } = plane;
   // Where the dead band holds the animal; its zones are tested only when that place changes,
   // so jitter at a fence moves it in and out of nothing either.
   let held = 0;
   let zonesOf = -1;
   const lastIndex = fixes.length - 1;
   for (let i = 0; i < lastIndex; i++) {
-    const fix = fixes[i];
-    const span = fixes[i + 1].timeMs - fix.timeMs;
+    const span = ts[i + 1] - ts[i];
     if (span > longestGapMs) longestGapMs = span;
     if (span > NO_DATA_GAP_MS) {
       noDataMs += span;
       held = i + 1;
       continue;
     }
-    const state = fix.state || NO_STATE;
+    const state = fixes[i].state || NO_STATE;
     if (state !== runState) {
       if (runStateMs > 0) stateMs[runState] = (stateMs[runState] ?? 0) + runStateMs;
       runState = state;
