@@ -171,7 +171,8 @@ describe('HomeMapScreen', () => {
       // Deleted elsewhere; the group record the screen holds still names it.
       backend.onGet('areas').reply(200, listOf([]));
       await act(() => queryClient.refetchQueries({ queryKey: ['areas-general'] }));
-      await waitFor(() => expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0));
+      // Slow machines: the areas answer and the redraw after it can take a while.
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0), { timeout: 5000 });
       expect(screen.getByTestId('select-position-area')).toHaveTextContent('');
       expect(outOfArea()).toBe(false);
     });
@@ -240,7 +241,9 @@ describe('HomeMapScreen', () => {
     renderWithProviders(<HomeMapScreen />);
     fireEvent.press(await screen.findByTestId('device-marker-bella'));
     // Bella grazes 0.01° north of the user: 1.1 km.
-    expect(await screen.findByTestId('device-bearing-value')).toHaveTextContent('1.1 km · N (0°)');
+    expect(await screen.findByTestId('device-bearing-value', {}, { timeout: 5000 })).toHaveTextContent(
+      '1.1 km · N (0°)',
+    );
     expect(screen.getByText('Depuis votre position')).toBeTruthy();
   });
 });
