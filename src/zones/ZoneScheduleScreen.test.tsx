@@ -1,8 +1,12 @@
+/**
+ * @jest-environment ./src/test/zurichTimeEnvironment.js
+ */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import type { AreaBody } from '../api/types';
-import { mockBackend, requestBody } from '../test/http';
+import { AreasApi } from '../api/endpoints/areas';
+import { mockBackend, requestBody, requestHeader } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { t, toasts, withScreenTestBackend } from '../test/screenTest';
 import { defaultAreaPayload } from './areaPayload';
@@ -163,5 +167,61 @@ describe('editing a stored zone', () => {
   it('without the windows parameter, keeps the stored windows that travel in the body', () => {
     show({ areaPayload: { ...routeBody, activationTimes: stored }, areaId: 'a1' });
     expect([field('morning-end-hour'), field('morning-end-min')]).toEqual(['10', '30']);
+  });
+});
+
+describe('a zone changed meanwhile on another phone', () => {
+  it('sends the version it read; refused, reads the zone again, says so and keeps the typed windows', async () => {
+    let reads = 0;
+    backend
+      .onGet('areas/a1')
+      .reply(() => [200, { id: 'a1', name: 'Alpage' }, { etag: reads++ === 0 ? '"2-aaa"' : '"3-bbb"' }]);
+    // The editor's first screen read the zone.
+    await AreasApi.GetAreasById('a1');
+    backend.onPut('areas/a1').replyOnce(412, { statusCode: 412 }).onPut('areas/a1').reply(200, {});
+    show({ areaPayload: routeBody, areaId: 'a1' });
+    type('morning-end-hour', '11');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(toasts()).toEqual([`error:${t('area.message.changedOnAnotherPhone')}`]));
+    expect(requestHeader(backend.history.put[0], 'If-Match')).toBe('"2-aaa"');
+    await waitFor(() => expect(reads).toBe(2));
+    expect(field('morning-end-hour')).toBe('11');
+
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(backend.history.put).toHaveLength(2));
+    expect(requestHeader(backend.history.put[1], 'If-Match')).toBe('"3-bbb"');
+    const body = requestBody(backend.history.put[1]) as AreaBody;
+    expect(localTime(body.activationTimes[0].end)).toBe('11:59');
+  });
+});
+
+describe('a time the clocks skip', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('refuses it with a message saying why, on the day the clocks go forward', () => {
+    // Only the date is fixed; timers run as usual.
+    jest.useFakeTimers({
+      now: new Date('2026-03-29T10:00:00'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    show({ areaPayload: routeBody });
+    type('morning-end-hour', '02');
+    type('morning-end-min', '30');
+    expect(screen.getByText(t('schedule.skippedTime'))).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    type('morning-end-hour', '03');
+    expect(screen.queryByText(t('schedule.skippedTime'))).toBeNull();
+    expect(isDisabled()).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useIsOnline } from '../api/online';
 import type { ActivationTime } from '../api/types';
+import { versionOf } from '../api/versions';
 import { OfflineSaveNote } from '../connectivity/OfflineSaveNote';
 import type { MainStackParamList } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
@@ -39,7 +40,15 @@ export function ZoneScheduleScreen() {
   const { t } = useTranslation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'Security'>>();
   const { areaId } = params;
-  const { areaPayload, creatingNewArea, handleCreateNewArea, handleEditArea } = useAreasHooks();
+  const { areaPayload, creatingNewArea, handleCreateNewArea, handleEditArea, staleReloads } = useAreasHooks();
+  // The version of the zone as the editor read it; after a refusal as changed on another phone,
+  // the version read again, with the form as typed.
+  const [shownVersion, setShownVersion] = useState(() => (areaId ? versionOf('areas', areaId) : undefined));
+  const [seenReloads, setSeenReloads] = useState(staleReloads);
+  if (seenReloads !== staleReloads) {
+    setSeenReloads(staleReloads);
+    setShownVersion(areaId ? versionOf('areas', areaId) : undefined);
+  }
   // When editing, the stored windows also travel in the body, so a missing parameter never puts
   // the default schedule over the stored one.
   const storedWindows = params.activationTimes ?? (areaId ? params.areaPayload?.activationTimes : undefined);
@@ -74,7 +83,7 @@ export function ZoneScheduleScreen() {
   );
 
   const save = () => {
-    if (areaId) void handleEditArea(areaId, body);
+    if (areaId) void handleEditArea(areaId, body, shownVersion);
     else void handleCreateNewArea(body);
   };
 

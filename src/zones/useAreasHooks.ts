@@ -1,10 +1,19 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { logger } from '../api/logger';
-import { areaWrites, useCachedAreas, useQueryAreaRQHooks, type AreaSave } from '../api/queries/areas';
+import {
+  areaById,
+  areaKeys,
+  areaWrites,
+  useCachedAreas,
+  useQueryAreaRQHooks,
+  type AreaSave,
+} from '../api/queries/areas';
 import { useAction } from '../api/queries/useAction';
 import type { Area } from '../api/types';
+import { isStaleVersion } from '../api/versions';
 import type { MainStackParamList } from '../navigation/routes';
 import {
   type AreaPayload,
@@ -23,6 +32,7 @@ const SAVE_TOASTS = {
 } as const;
 
 const NO_AREAS: Area[] = [];
+const STALE_TOAST = 'area.message.changedOnAnotherPhone';
 
 /**
  * The zone action set. Each screen holds its own instance; nothing here is shared between
@@ -30,6 +40,10 @@ const NO_AREAS: Area[] = [];
  */
 export function useAreasHooks() {
   const navigation = useNavigation<Navigation>();
+  const queryClient = useQueryClient();
+  // Counts the zones read again after an edit was refused as made on a stale copy; the editor
+  // then takes the version just read and keeps what was typed.
+  const [staleReloads, setStaleReloads] = useState(0);
 
   const cachedAreas = useCachedAreas();
   // The zone shown is read through the cache; the screen only says which one.
@@ -77,11 +91,27 @@ export function useAreasHooks() {
     [refetchArea],
   );
 
+  const reloadStale = useCallback(
+    async (error: unknown, save: AreaSave) => {
+      if (!isStaleVersion(error) || save.kind === 'create') return;
+      void queryClient.invalidateQueries({ queryKey: areaKeys.all });
+      try {
+        await queryClient.fetchQuery({ ...areaById(save.areaId), staleTime: 0 });
+      } catch (failure) {
+        logger.warn('zones: reading a zone again failed', failure);
+      }
+      setStaleReloads((count) => count + 1);
+    },
+    [queryClient],
+  );
+
   // Create, edit and the share switch are one action: one busy flag, one request at a time.
   const save = useAction({
     ...areaWrites.save,
     successToast: ({ kind }: AreaSave) => SAVE_TOASTS[kind].success,
-    errorToast: ({ kind }: AreaSave) => SAVE_TOASTS[kind].failure,
+    errorToast: ({ kind }: AreaSave, error) =>
+      isStaleVersion(error) ? STALE_TOAST : SAVE_TOASTS[kind].failure,
+    onError: (error, save) => void reloadStale(error, save),
     onSuccess: (_data, { kind }) => {
       handleResetState();
       // Back to the Zones tab afterwards; the share switch stays where it is.
@@ -102,9 +132,10 @@ export function useAreasHooks() {
     [areaPayload, runSave],
   );
 
+  /** `ifMatch`: the version of the zone the editor showed. */
   const handleEditArea = useCallback(
-    (areaId: string, payload: AreaPayload = areaPayload) =>
-      runSave({ kind: 'edit', areaId, body: toAreaRequestBody(payload) }),
+    (areaId: string, payload: AreaPayload = areaPayload, ifMatch?: string) =>
+      runSave({ kind: 'edit', areaId, body: toAreaRequestBody(payload), ifMatch }),
     [areaPayload, runSave],
   );
 
@@ -134,6 +165,7 @@ export function useAreasHooks() {
 
   return {
     areas,
+    staleReloads,
     fetchingAreas,
     area: areaQuery.data ?? null,
     fetchingSpecificArea: areaQuery.isFetching,

@@ -24,11 +24,16 @@ export function useQueryAllAreasRQHooks() {
   });
 }
 
+/** One zone as the cache reads it, also to read it again outside a screen's query. */
+export const areaById = (id: string) => ({
+  queryKey: areaKeys.byId(id),
+  queryFn: () => AreasApi.GetAreasById(id),
+});
+
 /** One zone; the screen shows its own message when it cannot be read. */
 export function useQueryAreaRQHooks(id: string | null | undefined) {
   return useQuery({
-    queryKey: areaKeys.byId(id ?? ''),
-    queryFn: () => AreasApi.GetAreasById(id ?? ''),
+    ...areaById(id ?? ''),
     enabled: Boolean(id),
     meta: { what: 'zone', onFailure: 'quiet' },
   });

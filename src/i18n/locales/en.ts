@@ -195,6 +195,8 @@ export const en: Record<TranslationKey, string> = {
 
   // Schedules
   horraireError: 'Incorrect schedules',
+  'area.message.changedOnAnotherPhone':
+    'This zone was changed on another phone. It has been read again and your changes are kept: save again to apply them.',
   'group.message.changedOnAnotherPhone':
     'This group was changed on another phone. It has been read again and your changes are kept: save again to apply them.',
   'schedule.skippedTime':

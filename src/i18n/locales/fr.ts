@@ -196,6 +196,8 @@ export const fr = {
 
   // Schedules
   horraireError: 'Horaires incorrects',
+  'area.message.changedOnAnotherPhone':
+    'Cette zone a été modifiée sur un autre téléphone. Elle a été relue et vos modifications sont conservées : enregistrez à nouveau pour les appliquer.',
   'group.message.changedOnAnotherPhone':
     'Ce groupe a été modifié sur un autre téléphone. Il a été relu et vos modifications sont conservées : enregistrez à nouveau pour les appliquer.',
   'schedule.skippedTime':

@@ -190,6 +190,8 @@ export const ge: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Ungültige Zeiten',
+  'area.message.changedOnAnotherPhone':
+    'Diese Zone wurde auf einem anderen Telefon geändert. Sie wurde neu geladen, Ihre Änderungen bleiben erhalten: Speichern Sie erneut, um sie zu übernehmen.',
   'group.message.changedOnAnotherPhone':
     'Diese Gruppe wurde auf einem anderen Telefon geändert. Sie wurde neu geladen, Ihre Änderungen bleiben erhalten: Speichern Sie erneut, um sie zu übernehmen.',
   'schedule.skippedTime':

@@ -188,6 +188,8 @@ export const it: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Orari non corretti',
+  'area.message.changedOnAnotherPhone':
+    'Questa zona è stata modificata su un altro telefono. È stata ricaricata e le vostre modifiche sono mantenute: salvate di nuovo per applicarle.',
   'group.message.changedOnAnotherPhone':
     'Questo gruppo è stato modificato su un altro telefono. È stato ricaricato e le vostre modifiche sono mantenute: salvate di nuovo per applicarle.',
   'schedule.skippedTime':

@@ -190,6 +190,8 @@ export const ro: PartialCatalogue = {
 
   // Schedules
   horraireError: 'Uras nuncorrectas',
+  'area.message.changedOnAnotherPhone':
+    'Questa zona è vegnida midada sin in auter telefon. Ella è vegnida chargiada danovamain e Vossas midadas restan: memorisai anc ina giada per las applitgar.',
   'group.message.changedOnAnotherPhone':
     'Questa gruppa è vegnida midada sin in auter telefon. Ella è vegnida chargiada danovamain e Vossas midadas restan: memorisai anc ina giada per las applitgar.',
   'schedule.skippedTime':
