@@ -1,9 +1,7 @@
-import { join } from 'node:path';
-
-import { openDb } from './db';
 import { MIN_PASSWORD_LENGTH } from './security';
-import { addUser } from './seed';
+import { addUser, userExists } from './seed';
 import { readSettings } from './settings';
+import { openStore } from './store';
 
 async function run(): Promise<void> {
   const [email, password] = process.argv.slice(2);
@@ -15,15 +13,15 @@ async function run(): Promise<void> {
     throw new Error(`the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const settings = readSettings();
-  const db = openDb(join(settings.dataDir, 'brenavosk.sqlite'));
+  const store = await openStore({ location: settings.database, poolSize: 1 });
   try {
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+    if (await userExists(store, email)) {
       throw new Error('a user with that e-mail exists already');
     }
-    const id = await addUser(db, { email, password }, new Date());
+    const id = await addUser(store, { email, password }, new Date());
     process.stdout.write(`Added user ${id} (${email})\n`);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -7,11 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { COMPRESS_THRESHOLD, ENCODINGS, registerConditionalGets, type WireOptions } from './conditional';
 import type { Ctx } from './context';
-import { type Db, openDb } from './db';
 import { type ResetCodeDelivery, resetCodeDelivery } from './mail';
 import type { FcmSender } from './push/fcm';
 import { EventHub } from './push/hub';
-import { pruneNotifications } from './records/notifications';
 import { Notifier } from './push/notifier';
 import { HttpError } from './http';
 import { registerAreaRoutes } from './routes/areas';
@@ -26,11 +25,19 @@ import { registerUserRoutes } from './routes/users';
 import { TokenService } from './security';
 import { type Rng, mulberry32 } from './sim/rules';
 import { Simulator } from './sim/simulator';
+import { type Store, openStore, sharedSecret } from './store';
+import { type Bus, localBus, postgresBus } from './store/bus';
+import { type Leadership, postgresLeader, soleLeader } from './store/leader';
+import { type EventSource } from './push/hub';
+import { notificationRecords, notificationsAfter, pruneNotifications } from './records/notifications';
 
 export type BuildOptions = {
-  /** A file path, or ":memory:". */
-  dbFile: string;
-  jwtSecret: string;
+  /** `postgres://…` for PostgreSQL; otherwise a SQLite file path, or ":memory:". */
+  database: string;
+  /** Connections this process keeps to PostgreSQL. */
+  poolSize?: number;
+  /** Null: the secret kept in the store. */
+  jwtSecret: string | null;
   tokenTtlSeconds?: number;
   now?: () => Date;
   corsOrigin?: string[] | true;
@@ -77,12 +84,13 @@ export const HTTP_LIMITS: HttpLimits = {
 };
 
 export type Brena = {
-  db: Db;
+  store: Store;
   hub: EventHub;
   notifier: Notifier;
   simulator: Simulator;
+  leader: Leadership;
   /** Deletes the notifications past their retention; how many went. */
-  pruneNotifications: () => number;
+  pruneNotifications: () => Promise<number>;
 };
 
 export const NOTIFICATION_RETENTION_DAYS = 90;
@@ -148,7 +156,7 @@ function badRequest(message: string): Error {
   return new HttpError(400, message);
 }
 
-export function buildServer(options: BuildOptions): FastifyInstance {
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const log = options.log ?? false;
   const limits = { ...HTTP_LIMITS, ...options.limits };
@@ -170,21 +178,54 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   });
 
-  const db = openDb(options.dbFile);
-  const hub = new EventHub(() => now().getTime());
-  const tokens = new TokenService(options.jwtSecret, options.tokenTtlSeconds ?? 86400, now);
-  const notifier = new Notifier(db, hub, options.fcm ?? null, now, {
+  const store = await openStore({ location: options.database, poolSize: options.poolSize });
+  const { db } = store;
+  let bus: Bus;
+  let leader: Leadership;
+  if (store.pool) {
+    const pgBus = postgresBus(options.database, store.pool, (reason) =>
+      app.log.warn({ reason }, 'event listener lost its connection'),
+    );
+    await pgBus.ready;
+    bus = pgBus;
+    leader = postgresLeader(options.database);
+  } else {
+    bus = localBus();
+    leader = soleLeader();
+  }
+  const source: EventSource = {
+    byIds: async (userId, ids) =>
+      (await notificationRecords(store, userId, { device: true, group: false, area: false }, { ids })).map(
+        (record) => ({ id: Number(record.id), record }),
+      ),
+    after: async (userId, afterId, sinceMs, max) =>
+      (await notificationsAfter(store, userId, afterId, new Date(sinceMs).toISOString(), max)).map(
+        (record) => ({
+          id: Number(record.id),
+          record,
+        }),
+      ),
+  };
+  const hub = new EventHub(
+    bus,
+    source,
+    () => now().getTime(),
+    (err) => app.log.warn({ reason: err.message }, 'could not send stored events'),
+  );
+  const secret = options.jwtSecret ?? (await sharedSecret(db, () => randomBytes(48).toString('base64url')));
+  const tokens = new TokenService(secret, options.tokenTtlSeconds ?? 86400, now);
+  const notifier = new Notifier(store, hub, options.fcm ?? null, now, {
     warn: (obj, msg) => app.log.warn(obj, msg),
   });
   const simulator = new Simulator(
-    db,
+    store,
     notifier,
     now,
     options.rng ?? mulberry32(Date.now() & 0xffffffff),
     (err) => app.log.error({ reason: err.message }, 'simulation tick failed'),
   );
   const retentionMs = (options.notificationRetentionDays ?? NOTIFICATION_RETENTION_DAYS) * 86_400_000;
-  const prune = () => pruneNotifications(db, new Date(now().getTime() - retentionMs));
+  const prune = () => pruneNotifications(store, new Date(now().getTime() - retentionMs));
   // Counted per client address, so that one client holding connections open leaves room for others.
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
@@ -201,19 +242,29 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       else open.delete(address);
     });
   });
-  app.decorate('brena', { db, hub, notifier, simulator, pruneNotifications: prune });
+  app.decorate('brena', { store, hub, notifier, simulator, leader, pruneNotifications: prune });
   app.decorateRequest('userId', 0);
   app.decorateRequest('jti', '');
   app.decorateRequest('tokenExp', 0);
 
-  const revoked = db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?');
-  const tokenUser = db.prepare('SELECT token_version FROM users WHERE id = ?');
   const authenticate = async (req: FastifyRequest): Promise<void> => {
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
     const claims = match ? tokens.verify(match[1]) : null;
-    const user = claims ? (tokenUser.get(claims.userId) as { token_version: number } | undefined) : undefined;
-    if (!claims || !user || user.token_version !== claims.tokenVersion || revoked.get(claims.jti)) {
+    if (!claims) throw new HttpError(401, 'Unauthorized');
+    // One round trip: the user's token version, and whether this token was signed out.
+    const user = await db
+      .selectFrom('users')
+      .select([
+        'token_version',
+        (eb) =>
+          eb
+            .exists(eb.selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))
+            .as('revoked'),
+      ])
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    if (!user || user.token_version !== claims.tokenVersion || Boolean(user.revoked)) {
       throw new HttpError(401, 'Unauthorized');
     }
     req.userId = claims.userId;
@@ -226,14 +277,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     etags: options.etags ?? true,
   };
   const ctx: Ctx = {
-    db,
+    store,
     tokens,
     now,
     hub,
     notifier,
     deliverResetCode:
       options.deliverResetCode ?? resetCodeDelivery(null, 'BrenaVosk <no-reply@brenavosk.ch>'),
-    codeSecret: options.jwtSecret,
+    codeSecret: secret,
     authenticate,
     wire,
   };
@@ -262,6 +313,15 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: err.message });
+    }
+    if (store.isUnavailable(err)) {
+      // The database is away (restarting, cut off): a retry soon may well succeed.
+      req.log.warn({ reason: err.message }, 'database unavailable');
+      return reply.code(503).header('retry-after', '2').send({
+        statusCode: 503,
+        error: 'Service Unavailable',
+        message: 'The service is unavailable, try again shortly',
+      });
     }
     const status =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
@@ -310,26 +370,35 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if (options.testHooks) registerTestHooks(api, ctx);
   });
 
+  // The simulation runs on one process of those sharing the store: the one holding the lead.
+  const simIntervalMs = options.simIntervalMs;
+  if (simIntervalMs) {
+    leader.onChange((leading) => {
+      if (leading) simulator.start(simIntervalMs);
+      else simulator.stop();
+    });
+  }
+  // Every process sweeps: the sweep is one idempotent delete.
   let pruning: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
-    if (options.simIntervalMs) simulator.start(options.simIntervalMs);
-    prune();
+    await prune();
     pruning = setInterval(() => {
-      try {
-        prune();
-      } catch (err) {
-        app.log.error({ reason: (err as Error).message }, 'notification retention sweep failed');
-      }
+      prune().catch((err: Error) =>
+        app.log.error({ reason: err.message }, 'notification retention sweep failed'),
+      );
     }, PRUNE_EVERY_MS);
     pruning.unref();
   });
   app.addHook('preClose', async () => {
     if (pruning) clearInterval(pruning);
+    await leader.close();
     simulator.stop();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await simulator.settle();
+    await bus.close();
+    await store.close();
   });
   return app;
 }

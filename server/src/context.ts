@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { WireOptions } from './conditional';
-import type { Db } from './db';
 import type { ResetCodeDelivery } from './mail';
 import type { EventHub } from './push/hub';
 import type { Notifier } from './push/notifier';
 import type { TokenService } from './security';
+import type { Store } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,7 +16,7 @@ declare module 'fastify' {
 }
 
 export type Ctx = {
-  db: Db;
+  store: Store;
   tokens: TokenService;
   now: () => Date;
   hub: EventHub;

@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import { sql } from 'kysely';
+
 import { HttpError } from './http';
+import type { Db } from './store';
 
 declare module 'fastify' {
   interface FastifyReply {
@@ -33,40 +35,86 @@ export function ifMatchVersions(header: string | undefined): number[] | '*' | nu
   return versions;
 }
 
+function requestVersions(req: FastifyRequest): number[] | '*' | null {
+  const header = req.headers['if-match'];
+  return ifMatchVersions(Array.isArray(header) ? header.join(',') : header);
+}
+
+const stale = () => new HttpError(412, 'The record was changed since it was loaded');
+
 /**
  * Refuses with 412 a write whose If-Match names a version other than the stored one. Without the
- * header the write goes through, as before. Called in the same synchronous run as the write, so
- * no other request can slip in between.
+ * header the write goes through, as before. The write itself then claims the version it saw
+ * (`bumpVersion`), so a write that slipped in between, on any process, is caught too.
  */
 export function checkIfMatch(req: FastifyRequest, current: number): void {
-  const header = req.headers['if-match'];
-  const versions = ifMatchVersions(Array.isArray(header) ? header.join(',') : header);
+  const versions = requestVersions(req);
   if (versions === null || versions === '*' || versions.includes(current)) return;
-  throw new HttpError(412, 'The record was changed since it was loaded');
+  throw stale();
+}
+
+/** Whether the request's write is bound to the version it names. */
+export function boundToVersion(req: FastifyRequest): boolean {
+  const versions = requestVersions(req);
+  return versions !== null && versions !== '*';
 }
 
 export type VersionedTable = 'devices' | 'groups' | 'areas' | 'notifications';
 
-export function versionOf(db: Db, table: VersionedTable, id: number): number {
-  const row = db.prepare(`SELECT version FROM ${table} WHERE id = ?`).get(id) as
-    { version: number } | undefined;
+export async function versionOf(db: Db, table: VersionedTable, id: number): Promise<number> {
+  const row = await db.selectFrom(table).select('version').where('id', '=', id).executeTakeFirst();
   return row ? row.version : 0;
 }
 
-export function bumpVersion(db: Db, table: VersionedTable, id: number): void {
-  db.prepare(`UPDATE ${table} SET version = version + 1 WHERE id = ?`).run(id);
+/**
+ * Moves the record one version on, as the first statement of its write's transaction (on
+ * PostgreSQL it also holds the row until the write commits). A write bound by If-Match to the
+ * version `seen` is refused with 412 when another write took that version meanwhile.
+ */
+export async function bumpVersion(
+  db: Db,
+  table: VersionedTable,
+  id: number,
+  req: FastifyRequest,
+  seen: number,
+): Promise<number> {
+  const row = await db
+    .updateTable(table)
+    .set({ version: sql<number>`version + 1` })
+    .where('id', '=', id)
+    .$if(boundToVersion(req), (qb) => qb.where('version', '=', seen))
+    .returning('version')
+    .executeTakeFirst();
+  if (!row) throw stale();
+  return row.version;
 }
 
 /** Marks the answer as the record at this version, and refuses a stale If-Match on writes. */
-export function guardRecord(
+export async function guardRecord(
   db: Db,
   table: VersionedTable,
   id: number,
   req: FastifyRequest,
   reply: FastifyReply,
-): number {
-  const version = versionOf(db, table, id);
+): Promise<number> {
+  const version = await versionOf(db, table, id);
   if (req.method !== 'GET') checkIfMatch(req, version);
   reply.recordVersion = version;
   return version;
+}
+
+/** Deletes the record; a delete bound by If-Match to another version is refused with 412. */
+export async function deleteVersioned(
+  db: Db,
+  table: VersionedTable,
+  id: number,
+  req: FastifyRequest,
+  seen: number,
+): Promise<void> {
+  const result = await db
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .$if(boundToVersion(req), (qb) => qb.where('version', '=', seen))
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw stale();
 }

@@ -6,10 +6,17 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
-  jwtSecret: string;
+  /** `DATABASE_URL=postgres://…`, or the SQLite file in the data folder. */
+  database: string;
+  /** Processes serving the port (`WORKERS`); more than one needs PostgreSQL. */
+  workers: number;
+  /** Null: the secret kept in the store, the same for every process and machine sharing it. */
+  jwtSecret: string | null;
   demoEmail: string;
   demoPassword: string;
   seedDevices: number | null;
+  /** `SEED_FARMS`: that many extra users with a herd each, for load tests. */
+  seedFarms: number;
   corsOrigin: string[] | true;
   sim: boolean;
   simIntervalMs: number;
@@ -55,14 +62,25 @@ export function readSettings(env: Env = process.env): Settings {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const seed = env.SEED_DEVICES ? intSetting(env, 'SEED_DEVICES', 0, 1) : null;
   const cors = env.CORS_ORIGIN?.trim();
+  const url = env.DATABASE_URL?.trim() || null;
+  if (url && !/^postgres(ql)?:\/\//i.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  const workers = intSetting(env, 'WORKERS', 1, 1);
+  if (workers > 1 && !url) {
+    throw new Error('WORKERS above 1 needs DATABASE_URL: an SQLite file serves one process');
+  }
   return {
     port: intSetting(env, 'PORT', 3000, 0),
     host: env.HOST || '127.0.0.1',
     dataDir,
-    jwtSecret: env.JWT_SECRET || storedSecret(dataDir),
+    database: url ?? join(dataDir, 'brenavosk.sqlite'),
+    workers,
+    jwtSecret: env.JWT_SECRET || (url ? null : storedSecret(dataDir)),
     demoEmail: env.DEMO_EMAIL || 'demo@brenavosk.ch',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     seedDevices: seed,
+    seedFarms: intSetting(env, 'SEED_FARMS', 0, 0),
     corsOrigin:
       !cors || cors === '*'
         ? true

@@ -360,7 +360,7 @@ describe('every endpoint on the seeded demo herd', () => {
   it('moves the herd between two reads of the devices', async () => {
     const before = (await call(s.app, token, 'GET', '/devices?type=TRACKER')).json<List>().data;
     s.clock.advance(5000);
-    s.app.brena.simulator.tick();
+    await s.app.brena.simulator.tick();
     const after = (await call(s.app, token, 'GET', '/devices?type=TRACKER')).json<List>().data;
     const moved = after.filter(
       (d, i) => JSON.stringify(d.coordinate) !== JSON.stringify(before[i].coordinate),
@@ -369,17 +369,24 @@ describe('every endpoint on the seeded demo herd', () => {
   });
 
   it('seeds once per data directory', async () => {
-    const count = () =>
-      (s.app.brena.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n;
-    const before = count();
-    const again = await seedIfNeeded(s.app.brena.db, {
+    const count = async () =>
+      Number(
+        (
+          await s.app.brena.store.db
+            .selectFrom('devices')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const before = await count();
+    const again = await seedIfNeeded(s.app.brena.store, {
       demoEmail: 'demo@brenavosk.ch',
       demoPassword: 'demo1234',
       devices: 5000,
       now: s.clock.now,
     });
     assert.equal(again, false);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   it('signs out with 200', async () => {
@@ -394,7 +401,7 @@ describe('a seeded herd of any size', () => {
     it(`seeds ${devices} device(s) and serves them`, async () => {
       const s = await startServer();
       try {
-        await seedIfNeeded(s.app.brena.db, {
+        await seedIfNeeded(s.app.brena.store, {
           demoEmail: 'demo@brenavosk.ch',
           demoPassword: 'demo1234',
           devices,

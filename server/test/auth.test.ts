@@ -12,7 +12,7 @@ const PASSWORD = 'alpweide-2024';
 
 async function withUser(opts: Parameters<typeof startServer>[0] = {}): Promise<TestServer> {
   const s = await startServer(opts);
-  await addUser(s.app.brena.db, { email: EMAIL, password: PASSWORD }, s.clock.now);
+  await addUser(s.app.brena.store, { email: EMAIL, password: PASSWORD }, s.clock.now);
   return s;
 }
 
@@ -124,7 +124,7 @@ describe('sign-in', () => {
 
   it('refuses a token signed with another secret or another algorithm', async () => {
     const other = await startServer({ jwtSecret: 'some-other-secret-some-other-secret' });
-    await addUser(other.app.brena.db, { email: EMAIL, password: PASSWORD }, other.clock.now);
+    await addUser(other.app.brena.store, { email: EMAIL, password: PASSWORD }, other.clock.now);
     const foreign = await login(other.app, EMAIL, PASSWORD);
     await other.close();
     assert.equal((await call(s.app, foreign, 'GET', '/devices')).statusCode, 401);
@@ -223,9 +223,11 @@ describe('password recovery', () => {
 
   it('limits code requests per e-mail and per address, the same for known and unknown e-mails', async () => {
     const { requestsPerEmail, requestsPerAddress } = RECOVERY_LIMITS;
+    // Sent at once: which of them the store counts first is its own affair, so the answers are
+    // compared as a set.
     const answers = (email: string, ips: string[]) =>
       Promise.all(ips.map((ip) => send(email, ip))).then((list) =>
-        list.map((r) => `${r.statusCode} ${r.headers['retry-after'] ?? '-'} ${r.body}`),
+        list.map((r) => `${r.statusCode} ${r.headers['retry-after'] ?? '-'} ${r.body}`).sort(),
       );
     const spread = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}.${i}`);
     const known = await answers(EMAIL, spread('10.4.0', requestsPerEmail.limit + 2));
@@ -322,7 +324,7 @@ describe('event streams of ended sessions', () => {
       const s = await withUser();
       try {
         const other = 'bruno@example.ch';
-        await addUser(s.app.brena.db, { email: other, password: PASSWORD }, s.clock.now);
+        await addUser(s.app.brena.store, { email: other, password: PASSWORD }, s.clock.now);
         const first = await login(s.app, EMAIL, PASSWORD);
         const second = await login(s.app, EMAIL, PASSWORD);
         const base = await s.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { type Fixture, SQUARE, type TestServer, call, login, makeOwner, startServer } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -128,10 +130,12 @@ describe('two phones editing one record', () => {
   it('keeps the version of a tracker the simulation moves, so its edit is not refused', async () => {
     const url = `/devices/${a.trackerId}`;
     const shown = await tagOf(url);
-    s.app.brena.simulator.tick();
-    s.app.brena.db
-      .prepare('UPDATE devices SET latitude = latitude + 0.001 WHERE id = ?')
-      .run(Number(a.trackerId));
+    await s.app.brena.simulator.tick();
+    await s.app.brena.store.db
+      .updateTable('devices')
+      .set({ latitude: sql<number>`latitude + 0.001` })
+      .where('id', '=', Number(a.trackerId))
+      .execute();
     const moved = await tagOf(url);
     assert.notEqual(moved, shown);
     assert.equal((await callIf(s, phone2, shown, 'PUT', url, { name: 'Bella' })).statusCode, 200);
@@ -162,15 +166,22 @@ describe('notifications', () => {
   after(() => s.close());
 
   it('names its zone by id and name, never its outline, and caps take', async () => {
-    const db = s.app.brena.db;
     const at = s.clock.now.toISOString();
-    const insert = db.prepare(
-      `INSERT INTO notifications (user_id, type, title, device_id, area_id, created_at, updated_at)
-       VALUES (?, 'AREA_CROSSING', 'Zone crossing', ?, ?, ?, ?)`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 1500; i += 1) insert.run(a.userId, Number(a.trackerId), Number(a.areaId), at, at);
-    })();
+    const note = {
+      user_id: a.userId,
+      type: 'AREA_CROSSING',
+      title: 'Zone crossing',
+      device_id: Number(a.trackerId),
+      area_id: Number(a.areaId),
+      created_at: at,
+      updated_at: at,
+    };
+    for (let i = 0; i < 3; i += 1) {
+      await s.app.brena.store.db
+        .insertInto('notifications')
+        .values(Array.from({ length: 500 }, () => note))
+        .execute();
+    }
     const res = await call(s.app, a.token, 'GET', '/notifications?take=10000&relations=area,device');
     assert.equal(res.statusCode, 200);
     const data = res.json<{ data: Rec[] }>().data;
@@ -180,21 +191,27 @@ describe('notifications', () => {
   });
 
   it('deletes notifications past their retention and keeps the recent ones', async () => {
-    const { n: before } = s.app.brena.db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?')
-      .get(a.userId) as { n: number };
+    const before = Number(
+      (
+        await s.app.brena.store.db
+          .selectFrom('notifications')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('user_id', '=', a.userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
     assert.ok(before > 0);
     s.clock.advance(89 * 86_400_000);
-    assert.equal(s.app.brena.pruneNotifications(), 0);
+    assert.equal(await s.app.brena.pruneNotifications(), 0);
     s.clock.advance(2 * 86_400_000);
-    const recent = s.app.brena.notifier.raise(a.userId, {
+    const recent = await s.app.brena.notifier.raise(a.userId, {
       type: 'INACTIVITY',
       deviceId: Number(a.trackerId),
       groupId: null,
       areaId: null,
       count: 1,
     });
-    assert.equal(s.app.brena.pruneNotifications(), before);
+    assert.equal(await s.app.brena.pruneNotifications(), before);
     // Months later: a fresh sign-in.
     const token = await login(s.app, 'notes@example.ch', 'password-1');
     const left = (await call(s.app, token, 'GET', '/notifications?take=1000')).json<{ data: Rec[] }>().data;

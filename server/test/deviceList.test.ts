@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
-import { type Fixture, type TestServer, call, twoOwners } from './helpers';
+import { ENGINE, type Fixture, type TestServer, call, twoOwners } from './helpers';
 
 type Listed = { id: string } & Record<string, unknown>;
 
@@ -35,9 +36,9 @@ describe('the kept device list', () => {
   const WRITES: { name: string; write: (f: Fixture) => Promise<void> | void }[] = [
     {
       name: 'the herd simulator',
-      write: () => {
+      write: async () => {
         s.clock.advance(60_000);
-        s.app.brena.simulator.tick();
+        await s.app.brena.simulator.tick();
       },
     },
     {
@@ -49,12 +50,28 @@ describe('the kept device list', () => {
     },
     {
       name: 'another program writing to the database file',
-      write: (f) => {
-        const other = new Database(s.app.brena.db.name);
+      write: async (f) => {
+        const { location } = s.app.brena.store;
+        if (ENGINE === 'sqlite') {
+          const other = new Database(location);
+          try {
+            other
+              .prepare('UPDATE devices SET name = ? WHERE id = ?')
+              .run('Renamed elsewhere', Number(f.tagId));
+          } finally {
+            other.close();
+          }
+          return;
+        }
+        const other = new pg.Client({ connectionString: location });
+        await other.connect();
         try {
-          other.prepare('UPDATE devices SET name = ? WHERE id = ?').run('Renamed elsewhere', Number(f.tagId));
+          await other.query('UPDATE devices SET name = $1 WHERE id = $2', [
+            'Renamed elsewhere',
+            Number(f.tagId),
+          ]);
         } finally {
-          other.close();
+          await other.end();
         }
       },
     },

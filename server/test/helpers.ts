@@ -3,10 +3,56 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { RawBuilder } from 'kysely';
+import pg from 'pg';
 
 import { type BuildOptions, buildServer } from '../src/app';
 import { addUser, seedIfNeeded } from '../src/seed';
 import { mulberry32 } from '../src/sim/rules';
+import type { Engine } from '../src/store';
+
+/** The engine this run of the suite tests: the suite runs once per engine (server/test/run.ts). */
+export const ENGINE: Engine = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const ADMIN_URL = process.env.TEST_DATABASE_URL ?? '';
+
+if (ENGINE === 'postgres' && !ADMIN_URL) {
+  throw new Error('TEST_ENGINE=postgres needs TEST_DATABASE_URL: run the suite through server/test/run.ts');
+}
+
+async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: ADMIN_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+let databases = 0;
+
+/**
+ * A fresh, empty database for one test server, and its removal. On PostgreSQL a database of its
+ * own, so that its events and locks (both per database) never reach another test server.
+ */
+export async function freshDatabase(): Promise<{ location: string; drop: () => Promise<void> }> {
+  if (ENGINE === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'brenavosk-test-'));
+    return {
+      location: join(dir, 'test.sqlite'),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  databases += 1;
+  const name = `t_${process.pid}_${databases}`;
+  await admin((c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(ADMIN_URL);
+  url.pathname = `/${name}`;
+  return {
+    location: url.toString(),
+    drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
 
 export type Clock = { now: Date; advance: (ms: number) => void };
 
@@ -30,11 +76,11 @@ export type TestServer = {
 export async function startServer(
   opts: Partial<BuildOptions> & { seedDemo?: boolean } = {},
 ): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'brenavosk-test-'));
+  const database = await freshDatabase();
   const c = clock();
   const codes: { email: string; code: string }[] = [];
-  const app = buildServer({
-    dbFile: join(dir, 'test.sqlite'),
+  const app = await buildServer({
+    database: database.location,
     jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
     now: () => c.now,
     rng: mulberry32(7),
@@ -44,7 +90,7 @@ export async function startServer(
     ...opts,
   });
   if (opts.seedDemo) {
-    await seedIfNeeded(app.brena.db, {
+    await seedIfNeeded(app.brena.store, {
       demoEmail: 'demo@brenavosk.ch',
       demoPassword: 'demo1234',
       devices: null,
@@ -58,7 +104,7 @@ export async function startServer(
     codes,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }
@@ -111,15 +157,41 @@ export const SQUARE = [
 /** A user owning one of each kind of record, made through the API where the API makes them. */
 export async function makeOwner(server: TestServer, email: string): Promise<Fixture> {
   const { app } = server;
-  const db = app.brena.db;
+  const { store } = app.brena;
   const at = server.clock.now.toISOString();
-  const userId = await addUser(db, { email, password: 'password-1' }, server.clock.now);
-  const device = db.prepare(
-    `INSERT INTO devices (user_id, name, type, latitude, longitude, created_at, updated_at)
-     VALUES (?, ?, ?, 46.835, 8.225, ?, ?)`,
-  );
-  const trackerId = String(device.run(userId, `Tracker of ${email}`, 'TRACKER', at, at).lastInsertRowid);
-  const tagId = String(device.run(userId, `Tag of ${email}`, 'TAG', at, at).lastInsertRowid);
+  const userId = await addUser(store, { email, password: 'password-1' }, server.clock.now);
+  const device = async (name: string, type: string) =>
+    String(
+      (
+        await store.db
+          .insertInto('devices')
+          .values({
+            user_id: userId,
+            name,
+            type,
+            latitude: 46.835,
+            longitude: 8.225,
+            serial_number: null,
+            mac_address: null,
+            tracker_id: null,
+            last_connection: null,
+            number_of_tags: null,
+            force_signal: null,
+            voltage_batterie: null,
+            temperature: null,
+            position_relative: null,
+            altitude: null,
+            direction: null,
+            distance: null,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    );
+  const trackerId = await device(`Tracker of ${email}`, 'TRACKER');
+  const tagId = await device(`Tag of ${email}`, 'TAG');
   const token = await login(app, email, 'password-1');
   const group = await call(app, token, 'POST', '/groups', { name: 'Herd', deviceIds: [trackerId, tagId] });
   const groupId = group.json<{ id: string }>().id;
@@ -136,7 +208,7 @@ export async function makeOwner(server: TestServer, email: string): Promise<Fixt
     { notificationType: 'AREA_CROSSING', mode: 'RING', isActive: true, areaId },
   ]);
   const ruleId = rules.json<{ data: { id: string }[] }>().data[0].id;
-  const note = app.brena.notifier.raise(userId, {
+  const note = await app.brena.notifier.raise(userId, {
     type: 'INACTIVITY',
     deviceId: Number(trackerId),
     groupId: Number(groupId),
@@ -154,20 +226,28 @@ export async function twoOwners(): Promise<{ s: TestServer; alice: Fixture; bob:
 }
 
 /** A snapshot of everything a user owns, to prove a refused request changed nothing. */
-export function snapshot(app: FastifyInstance, userId: number): string {
-  const db = app.brena.db;
-  const tables = ['devices', 'groups', 'areas', 'notifications', 'notification_settings'];
+export async function snapshot(app: FastifyInstance, userId: number): Promise<string> {
+  const { db } = app.brena.store;
+  const tables = ['devices', 'groups', 'areas', 'notifications', 'notification_settings'] as const;
   const out: Record<string, unknown> = {};
   for (const t of tables) {
-    out[t] = db.prepare(`SELECT * FROM ${t} WHERE user_id = ? ORDER BY id`).all(userId);
+    out[t] = await db.selectFrom(t).selectAll().where('user_id', '=', userId).orderBy('id').execute();
   }
-  out.members = db
-    .prepare(
-      'SELECT gd.* FROM group_devices gd JOIN groups g ON g.id = gd.group_id WHERE g.user_id = ? ORDER BY 1, 2',
-    )
-    .all(userId);
-  out.user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId);
+  out.members = await db
+    .selectFrom('group_devices as gd')
+    .innerJoin('groups as g', 'g.id', 'gd.group_id')
+    .selectAll('gd')
+    .where('g.user_id', '=', userId)
+    .orderBy('gd.group_id')
+    .orderBy('gd.device_id')
+    .execute();
+  out.user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   return JSON.stringify(out);
+}
+
+/** Rows of a raw query, for tests that look into the tables. */
+export async function rows<T>(app: FastifyInstance, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(app.brena.store.db)).rows;
 }
 
 export type Frame = { id?: string; data: Record<string, unknown> };

@@ -68,33 +68,38 @@ describe('cost of a long id list', () => {
     s = await startServer();
     a = await makeOwner(s, 'ids@example.ch');
     // As many rows as ids, so that no shortcut on the count alone refuses the list.
-    const db = s.app.brena.db;
     const at = s.clock.now.toISOString();
-    const insert = db.prepare(
-      "INSERT INTO devices (user_id, name, type, created_at, updated_at) VALUES (?, 'Cow', 'TRACKER', ?, ?)",
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 40_000; i += 1) insert.run(a.userId, at, at);
-    })();
+    const cow = { user_id: a.userId, name: 'Cow', type: 'TRACKER', created_at: at, updated_at: at };
+    await s.app.brena.store.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < 40; i += 1) {
+        await trx
+          .insertInto('devices')
+          .values(Array.from({ length: 1000 }, () => cow))
+          .execute();
+      }
+    });
   });
   after(() => s.close());
 
   // Timed against itself: the same call with an eighth of the ids. Linear work grows by about 8,
   // a quadratic one by 64.
-  const cost = (n: number) => {
+  const cost = async (n: number) => {
     const ids = Array.from({ length: n }, (_, i) => String(1_000_000 + i));
     const runs: number[] = [];
     for (let r = 0; r < 5; r += 1) {
       const t0 = process.hrtime.bigint();
-      assert.throws(() => ownedIds(s.app.brena.db, 'devices', a.userId, ids, 'device'), /Unknown device id/);
+      await assert.rejects(
+        ownedIds(s.app.brena.store, 'devices', a.userId, ids, 'device'),
+        /Unknown device id/,
+      );
       runs.push(Number(process.hrtime.bigint() - t0));
     }
     return runs.sort((x, y) => x - y)[2];
   };
 
-  it('grows with the number of ids, not with its square', () => {
-    cost(5000);
-    const ratio = cost(40_000) / cost(5000);
+  it('grows with the number of ids, not with its square', async () => {
+    await cost(5000);
+    const ratio = (await cost(40_000)) / (await cost(5000));
     assert.ok(ratio < 24, `40,000 ids cost ${ratio.toFixed(1)} times 5,000`);
   });
 
@@ -234,18 +239,20 @@ describe('zones the simulation checks on every tick', () => {
   });
 
   it('checks fixes against the outline a zone has now, not the one it had', async () => {
-    const flags = () =>
+    const flags = async () =>
       (
-        s.app.brena.db.prepare('SELECT geofencings FROM devices WHERE id = ?').get(Number(a.trackerId)) as {
-          geofencings: string;
-        }
+        await s.app.brena.store.db
+          .selectFrom('devices')
+          .select('geofencings')
+          .where('id', '=', Number(a.trackerId))
+          .executeTakeFirstOrThrow()
       ).geofencings;
-    assert.match(flags(), /"intersectionPosition":true/);
+    assert.match(await flags(), /"intersectionPosition":true/);
     const moved = await call(s.app, a.token, 'PUT', `/areas/${a.areaId}`, { coordinates: ring(4, 47.5) });
     assert.equal(moved.statusCode, 200);
-    assert.match(flags(), /"intersectionPosition":false,"intersectionMarge":false/);
+    assert.match(await flags(), /"intersectionPosition":false,"intersectionMarge":false/);
     await call(s.app, a.token, 'PUT', `/areas/${a.areaId}`, { coordinates: SQUARE });
-    assert.match(flags(), /"intersectionPosition":true/);
+    assert.match(await flags(), /"intersectionPosition":true/);
   });
 });
 
@@ -292,22 +299,29 @@ describe('event streams', () => {
       const others = await Promise.all([1, 2, 3].map(() => login(s.app, 'streams@example.ch', 'password-1')));
       for (const token of others) for (let i = 0; i < 3; i += 1) await open(token);
       assert.equal(hub().count(a.userId), 10);
-      hub().closeUser(a.userId);
+      await hub().closeUser(a.userId);
     },
   );
 
+  const raise = (count: number) =>
+    s.app.brena.notifier.raise(a.userId, {
+      type: 'INACTIVITY',
+      deviceId: Number(a.trackerId),
+      groupId: null,
+      areaId: null,
+      count,
+    });
+
   it('sends a stream that comes back only the newest of what it missed', { timeout: 10_000 }, async () => {
-    const ids: string[] = [];
-    for (let i = 0; i < 200; i += 1) {
-      hub().publish(a.userId, { id: String(i) });
-    }
-    const res = await open(a.token, '1');
-    hub().publish(a.userId, { id: 'marker' });
-    const frames = await readFrames(res, (f) => f.some((x) => x.data.id === 'marker'));
-    ids.push(...frames.map((f) => String(f.data.id)));
-    assert.equal(ids.length, 51);
-    assert.equal(ids[0], '150');
-    hub().closeUser(a.userId);
+    const first = await raise(0);
+    for (let i = 1; i < 200; i += 1) await raise(i);
+    const res = await open(a.token, first.id);
+    const marker = await raise(1000);
+    const frames = await readFrames(res, (f) => f.some((x) => x.data.id === marker.id));
+    const counts = frames.map((f) => f.data.count);
+    assert.equal(counts.length, 51);
+    assert.equal(counts[0], 150);
+    await hub().closeUser(a.userId);
   });
 
   it('drops a stream whose reader does not read', { timeout: 10_000 }, async () => {
@@ -316,12 +330,13 @@ describe('event streams', () => {
     socket.write(`GET /events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n\r\n`);
     await waitFor(() => hub().count(a.userId) === 1);
     socket.pause();
-    const pad = 'x'.repeat(16_000);
-    for (let i = 0; i < 4000 && hub().count(a.userId) > 0; i += 1) {
-      hub().publish(a.userId, { id: String(i), pad });
+    // Named events carry their record over the bus, which keeps messages under 8 KB.
+    const pad = 'x'.repeat(7_000);
+    for (let i = 0; i < 8000 && hub().count(a.userId) > 0; i += 1) {
+      await hub().announce(a.userId, 'probe', { id: String(i), pad });
       if (i % 50 === 0) await new Promise((r) => setImmediate(r));
     }
-    assert.equal(hub().count(a.userId), 0);
+    await waitFor(() => hub().count(a.userId) === 0);
     socket.destroy();
   });
 });
@@ -352,7 +367,7 @@ describe('push tokens', () => {
       assert.equal((await register(bob, 'phone-1')).statusCode, 200);
       const [moved] = await readFrames(stream, (f) => f.length === 1);
       assert.deepEqual(moved.data, { reason: 'signed-in-elsewhere' });
-      s.app.brena.hub.closeUser(alice.userId);
+      await s.app.brena.hub.closeUser(alice.userId);
     },
   );
 

@@ -150,13 +150,13 @@ describe('records of one user are invisible and untouchable for another', () => 
 
   for (const c of CASES) {
     it(`refuses to ${c.name} and changes nothing`, async () => {
-      const beforeA = snapshot(s.app, alice.userId);
-      const beforeB = snapshot(s.app, bob.userId);
+      const beforeA = await snapshot(s.app, alice.userId);
+      const beforeB = await snapshot(s.app, bob.userId);
       const res = await call(s.app, bob.token, c.method, c.url(alice, bob), c.body?.(alice, bob));
       assert.equal(res.statusCode, c.status, res.body);
       assert.doesNotMatch(res.body, /alice/i, 'no trace of the other user in the answer');
-      assert.equal(snapshot(s.app, alice.userId), beforeA);
-      assert.equal(snapshot(s.app, bob.userId), beforeB);
+      assert.equal(await snapshot(s.app, alice.userId), beforeA);
+      assert.equal(await snapshot(s.app, bob.userId), beforeB);
     });
   }
 

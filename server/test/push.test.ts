@@ -188,7 +188,7 @@ describe('FCM HTTP v1', () => {
         return ['phone-b'];
       },
     });
-    const record = s.app.brena.notifier.raise(f.userId, {
+    const record = await s.app.brena.notifier.raise(f.userId, {
       type: 'INACTIVITY',
       deviceId: Number(f.trackerId),
       groupId: null,
@@ -209,26 +209,39 @@ describe('FCM HTTP v1', () => {
         },
       },
     ]);
-    const row = s.app.brena.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(f.userId) as {
-      fcm_tokens: string;
-    };
-    assert.deepEqual(JSON.parse(row.fcm_tokens), ['phone-a']);
+    // The dead token is dropped after the send returns, off the request.
+    const stored = () => tokensOfUser(s, f.userId);
+    for (let i = 0; i < 200 && (await stored()).length !== 1; i += 1)
+      await new Promise((r) => setTimeout(r, 5));
+    assert.deepEqual(await stored(), ['phone-a']);
     await s.close();
   });
 });
+
+async function tokensOfUser(s: TestServer, userId: number): Promise<string[]> {
+  const row = await s.app.brena.store.db
+    .selectFrom('users')
+    .select('fcm_tokens')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return JSON.parse(row.fcm_tokens) as string[];
+}
 
 describe('simulation tick', () => {
   it('raises a zone-crossing notification when a tracker leaves its zone past the margin', async () => {
     const s = await startServer();
     const f = await makeOwner(s, 'alice@example.ch');
-    const db = s.app.brena.db;
     // Far east of the fixture's zone, while the stored flags still say inside.
-    db.prepare(
-      `UPDATE devices SET latitude = 46.835, longitude = 8.26,
-         geofencings = json_object(?, json_object('intersectionPosition', json('true'), 'intersectionMarge', json('true')))
-       WHERE id = ?`,
-    ).run(f.areaId, Number(f.trackerId));
-    const alerts = s.app.brena.simulator.tick();
+    await s.app.brena.store.db
+      .updateTable('devices')
+      .set({
+        latitude: 46.835,
+        longitude: 8.26,
+        geofencings: JSON.stringify({ [f.areaId]: { intersectionPosition: true, intersectionMarge: true } }),
+      })
+      .where('id', '=', Number(f.trackerId))
+      .execute();
+    const alerts = await s.app.brena.simulator.tick();
     assert.deepEqual(
       alerts.filter((a) => a.type === 'AREA_CROSSING').map((a) => [a.deviceId, a.areaId, a.groupId]),
       [[Number(f.trackerId), Number(f.areaId), Number(f.groupId)]],
@@ -242,7 +255,7 @@ describe('simulation tick', () => {
     }>();
     assert.equal(notes.data[0].type, 'AREA_CROSSING');
     assert.equal(
-      s.app.brena.simulator.tick().filter((a) => a.type === 'AREA_CROSSING').length,
+      (await s.app.brena.simulator.tick()).filter((a) => a.type === 'AREA_CROSSING').length,
       0,
       'once per excursion',
     );
@@ -259,12 +272,7 @@ describe('push tokens of a user, one per phone', () => {
   after(() => s.close());
 
   const put = (f: Fixture, body: unknown) => call(s.app, f.token, 'PUT', `/users/${f.userId}`, body);
-  const tokensOf = (f: Fixture): string[] => {
-    const row = s.app.brena.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(f.userId) as {
-      fcm_tokens: string;
-    };
-    return JSON.parse(row.fcm_tokens) as string[];
-  };
+  const tokensOf = (f: Fixture) => tokensOfUser(s, f.userId);
 
   it('each phone adds its token; withdrawing one keeps the other', async () => {
     await put(alice, { fcmTokens: [] });
@@ -277,7 +285,7 @@ describe('push tokens of a user, one per phone', () => {
     ]);
     // Sent again at every start: stays one entry.
     await put(alice, { fcmTokens: ['kitchen-phone'] });
-    assert.deepEqual(tokensOf(alice), ['alp-phone', 'kitchen-phone']);
+    assert.deepEqual(await tokensOf(alice), ['alp-phone', 'kitchen-phone']);
 
     const removed = await put(alice, { removeFcmToken: 'alp-phone' });
     assert.equal(removed.statusCode, 200);
@@ -285,14 +293,14 @@ describe('push tokens of a user, one per phone', () => {
     // An empty list, as older app versions send at sign-out, silences nobody.
     await put(alice, { fcmTokens: [] });
     await put(alice, { removeFcmToken: 'never-registered' });
-    assert.deepEqual(tokensOf(alice), ['kitchen-phone']);
+    assert.deepEqual(await tokensOf(alice), ['kitchen-phone']);
   });
 
   it('a phone signed in as another user stops getting the first user’s alerts', async () => {
     await put(alice, { fcmTokens: ['shared-tablet'] });
     await put(bob, { fcmTokens: ['shared-tablet', 'bob-phone'] });
-    assert.ok(!tokensOf(alice).includes('shared-tablet'));
-    assert.deepEqual(tokensOf(bob), ['shared-tablet', 'bob-phone']);
+    assert.ok(!(await tokensOf(alice)).includes('shared-tablet'));
+    assert.deepEqual(await tokensOf(bob), ['shared-tablet', 'bob-phone']);
   });
 
   it('keeps the newest tokens when a user has more phones than it keeps', async () => {
@@ -301,7 +309,7 @@ describe('push tokens of a user, one per phone', () => {
       s.clock.advance(31_000);
       await put(bob, { fcmTokens: [`phone-${i}`] });
     }
-    const kept = tokensOf(bob);
+    const kept = await tokensOf(bob);
     assert.equal(kept.length, 20);
     assert.equal(kept.at(-1), 'phone-24');
     assert.ok(!kept.includes('phone-4'));
@@ -313,9 +321,9 @@ describe('push tokens of a user, one per phone', () => {
     ['a list to remove', { removeFcmToken: ['alp-phone'] }],
   ] as const) {
     it(`refuses ${name} and changes nothing`, async () => {
-      const before = tokensOf(alice);
+      const before = await tokensOf(alice);
       assert.equal((await put(alice, body)).statusCode, 400);
-      assert.deepEqual(tokensOf(alice), before);
+      assert.deepEqual(await tokensOf(alice), before);
     });
   }
 });

@@ -305,7 +305,7 @@ describe('bad requests get a clear 4xx and change nothing', () => {
 
   for (const c of CASES) {
     it(`answers ${c.status} to ${c.name}`, async () => {
-      const before = snapshot(s.app, f.userId);
+      const before = await snapshot(s.app, f.userId);
       const token = c.token ? c.token(f) : f.token;
       const body = c.body?.(f);
       const res = await s.app.inject({
@@ -323,7 +323,7 @@ describe('bad requests get a clear 4xx and change nothing', () => {
       });
       assert.equal(res.statusCode, c.status, res.body);
       assert.equal(res.json<{ statusCode: number }>().statusCode, c.status);
-      assert.equal(snapshot(s.app, f.userId), before);
+      assert.equal(await snapshot(s.app, f.userId), before);
     });
   }
 
@@ -359,13 +359,13 @@ describe('bad requests get a clear 4xx and change nothing', () => {
       (await call(s.app, f.token, 'PUT', `/areas/${f.areaId}`, { isShared: true })).statusCode,
       200,
     );
-    const before = snapshot(s.app, f.userId);
+    const before = await snapshot(s.app, f.userId);
     assert.equal(
       (await call(s.app, f.token, 'PUT', `/areas/${f.areaId}`, { name: 'Renamed' })).statusCode,
       409,
     );
     assert.equal((await call(s.app, f.token, 'DELETE', `/areas/${f.areaId}`)).statusCode, 409);
-    assert.equal(snapshot(s.app, f.userId), before);
+    assert.equal(await snapshot(s.app, f.userId), before);
     assert.equal(
       (await call(s.app, f.token, 'PUT', `/areas/${f.areaId}`, { isShared: false })).statusCode,
       200,

@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { EventHub, REPLAY_MAX, REPLAY_MS, REPLAY_PER_STREAM } from '../src/push/hub';
+import { REPLAY_MS, REPLAY_PER_STREAM } from '../src/push/hub';
 import {
   type Fixture,
   type TestServer,
@@ -280,55 +280,66 @@ describe('event stream resume', () => {
   });
 });
 
-describe('event replay store', () => {
-  const subscriber = (userId: number, got: string[]) => ({
-    userId,
-    jti: `t${userId}`,
-    send: (payload: string) => got.push(/^data: (.*)$/m.exec(payload)?.[1] ?? payload),
-    close: () => undefined,
+describe('event replay from the stored notifications', () => {
+  let s: TestServer;
+  let f: Fixture;
+
+  before(async () => {
+    s = await startServer();
+    f = await makeOwner(s, 'alice@example.ch');
   });
-  const idOf = (hub: EventHub, userId: number) => {
-    let last = '';
-    const off = hub.add({
-      ...subscriber(userId, []),
-      send: (p) => (last = /^id: (\d+)$/m.exec(p)?.[1] ?? ''),
-    });
-    return { last: () => last, off };
+  after(() => s.close());
+
+  const subscribe = async (lastEventId: string | undefined) => {
+    const got: number[] = [];
+    const off = await s.app.brena.hub.add(
+      {
+        userId: f.userId,
+        jti: 'replay-probe',
+        send: (payload) =>
+          got.push((JSON.parse(/^data: (.*)$/m.exec(payload)?.[1] ?? '{}') as Rec).count as number),
+        close: () => undefined,
+      },
+      lastEventId,
+    );
+    off();
+    return got;
   };
+  const raise = (count: number) =>
+    s.app.brena.notifier.raise(f.userId, {
+      type: 'INACTIVITY',
+      deviceId: Number(f.trackerId),
+      groupId: null,
+      areaId: null,
+      count,
+    });
 
-  it('keeps some minutes of events per user, at most a bounded number', () => {
-    let now = 1_700_000_000_000;
-    const hub = new EventHub(() => now);
-    const probe = idOf(hub, 1);
-    hub.publish(1, { n: 'old' });
-    const afterOld = probe.last();
-    now += REPLAY_MS + 1;
-    for (let n = 0; n < REPLAY_MAX + 5; n += 1) hub.publish(1, { n });
-    probe.off();
+  it('sends some minutes of events after the last id, oldest first, at most a bounded number', async () => {
+    s.clock.advance(REPLAY_MS + 1);
+    const old = await raise(1000);
+    s.clock.advance(REPLAY_MS + 1);
+    const TOTAL = REPLAY_PER_STREAM + 20;
+    for (let n = 1; n <= TOTAL; n += 1) await raise(n);
 
-    const all: string[] = [];
-    hub.add(subscriber(1, all), '0');
-    // Kept: the last REPLAY_MAX; sent to one stream: the newest REPLAY_PER_STREAM of them.
+    const all = await subscribe('0');
     assert.equal(all.length, REPLAY_PER_STREAM);
-    assert.equal(all[0], JSON.stringify({ n: REPLAY_MAX + 5 - REPLAY_PER_STREAM }));
-    assert.ok(!all.includes(JSON.stringify({ n: 'old' })));
-
-    const sinceOld: string[] = [];
-    hub.add(subscriber(1, sinceOld), afterOld);
-    assert.deepEqual(sinceOld, all, 'everything after the expired one');
-    now += REPLAY_MS + 1;
-    const expired: string[] = [];
-    hub.add(subscriber(1, expired), '0');
-    assert.deepEqual(expired, []);
+    const first = TOTAL - REPLAY_PER_STREAM + 1;
+    assert.deepEqual(all.slice(0, 2), [first, first + 1], 'the newest ones, in order');
+    assert.ok(!all.includes(1000));
+    assert.deepEqual(await subscribe(old.id), all, 'everything after the expired one');
+    const afterSome = await subscribe(String(Number(old.id) + TOTAL - 5));
+    assert.deepEqual(
+      afterSome,
+      [4, 3, 2, 1, 0].map((k) => TOTAL - k),
+    );
+    s.clock.advance(REPLAY_MS + 1);
+    assert.deepEqual(await subscribe('0'), []);
   });
 
-  it('ignores a last id that is not a number', () => {
-    const hub = new EventHub(() => 1);
-    hub.publish(1, { n: 1 });
+  it('ignores a last id that is not a number', async () => {
+    await raise(1);
     for (const lastEventId of ['', 'abc', '1e400', undefined]) {
-      const got: string[] = [];
-      hub.add(subscriber(1, got), lastEventId);
-      assert.deepEqual(got, [], String(lastEventId));
+      assert.deepEqual(await subscribe(lastEventId), [], String(lastEventId));
     }
   });
 });

@@ -1,7 +1,8 @@
 import type { Notification, NotificationType } from '../../../contract';
-import type { Db } from '../db';
 import { notificationRecords } from '../records/notifications';
 import type { Alert } from '../sim/rules';
+import type { Q } from '../store';
+import { dropPushTokens } from '../records/users';
 import type { FcmSender, PushLog } from './fcm';
 import type { EventHub } from './hub';
 
@@ -16,7 +17,7 @@ const TITLES: Record<NotificationType, string> = {
 
 export class Notifier {
   constructor(
-    private readonly db: Db,
+    private readonly q: Q,
     private readonly hub: EventHub,
     private fcm: FcmSender | null,
     private readonly now: () => Date,
@@ -28,39 +29,47 @@ export class Notifier {
   }
 
   /** Stores the alert as a notification and pushes it to the live streams and to FCM. */
-  raise(userId: number, alert: Alert): Notification {
+  async raise(userId: number, alert: Alert): Promise<Notification> {
     const at = this.now().toISOString();
-    const info = this.db
-      .prepare(
-        `INSERT INTO notifications (user_id, type, title, count, is_read, device_id, group_id, area_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        alert.type,
-        TITLES[alert.type],
-        alert.count,
-        alert.deviceId,
-        alert.groupId,
-        alert.areaId,
-        at,
-        at,
-      );
-    const [record] = notificationRecords(
-      this.db,
+    const { id } = await this.q.db
+      .insertInto('notifications')
+      .values({
+        user_id: userId,
+        type: alert.type,
+        title: TITLES[alert.type],
+        count: alert.count,
+        is_read: 0,
+        device_id: alert.deviceId,
+        group_id: alert.groupId,
+        area_id: alert.areaId,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const [record] = await notificationRecords(
+      this.q,
       userId,
       { device: true, group: false, area: false },
-      { ids: [Number(info.lastInsertRowid)] },
+      { ids: [id] },
     );
-    this.hub.publish(userId, record);
-    if (this.fcm) void this.push(userId, record);
+    // Stored first: a stream that misses the message finds the record in the table.
+    await this.hub
+      .publish(userId, id)
+      .catch((err: Error) => this.log.warn({ reason: err.message }, 'could not announce an alert'));
+    if (this.fcm) {
+      this.push(userId, record).catch((err: Error) => this.log.warn({ reason: err.message }, 'push failed'));
+    }
     return record;
   }
 
   private async push(userId: number, record: Notification): Promise<void> {
     if (!this.fcm) return;
-    const row = this.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(userId) as
-      { fcm_tokens: string } | undefined;
+    const row = await this.q.db
+      .selectFrom('users')
+      .select('fcm_tokens')
+      .where('id', '=', userId)
+      .executeTakeFirst();
     const tokens = row ? (JSON.parse(row.fcm_tokens) as string[]) : [];
     const device = record.device as { name?: string } | null;
     const gone = await this.fcm.send(tokens, {
@@ -75,11 +84,7 @@ export class Notifier {
       },
     });
     if (gone.length > 0) {
-      const current = this.db.prepare('SELECT fcm_tokens FROM users WHERE id = ?').get(userId) as
-        { fcm_tokens: string } | undefined;
-      if (!current) return;
-      const kept = (JSON.parse(current.fcm_tokens) as string[]).filter((t) => !gone.includes(t));
-      this.db.prepare('UPDATE users SET fcm_tokens = ? WHERE id = ?').run(JSON.stringify(kept), userId);
+      await dropPushTokens(this.q, userId, gone);
       this.log.warn({ removed: gone.length }, 'dropped push tokens the service no longer knows');
     }
   }

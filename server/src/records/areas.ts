@@ -1,17 +1,23 @@
 import type { Area } from '../../../contract';
-import type { Db } from '../db';
-import { type AreaRow, type GroupRow, areaFromRow, groupFromRow } from './rows';
+import type { Q } from '../store';
+import { areaFromRow, groupFromRow } from './rows';
 
 /** The user's zones, or the one asked for, each with its groups. */
-export function areaRecords(db: Db, userId: number, onlyId?: number): Area[] {
-  const rows = (
-    onlyId === undefined
-      ? db.prepare('SELECT * FROM areas WHERE user_id = ? ORDER BY id').all(userId)
-      : db.prepare('SELECT * FROM areas WHERE user_id = ? AND id = ?').all(userId, onlyId)
-  ) as AreaRow[];
-  const groups = db
-    .prepare('SELECT * FROM groups WHERE user_id = ? AND area_id IS NOT NULL ORDER BY id')
-    .all(userId) as GroupRow[];
+export async function areaRecords(q: Q, userId: number, onlyId?: number): Promise<Area[]> {
+  const rows = await q.db
+    .selectFrom('areas')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .$if(onlyId !== undefined, (qb) => qb.where('id', '=', onlyId as number))
+    .orderBy('id')
+    .execute();
+  const groups = await q.db
+    .selectFrom('groups')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('area_id', 'is not', null)
+    .orderBy('id')
+    .execute();
   return rows.map((row) => ({
     ...areaFromRow(row),
     groups: groups.filter((g) => g.area_id === row.id).map(groupFromRow),

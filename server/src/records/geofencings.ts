@@ -1,5 +1,5 @@
-import type { Db } from '../db';
 import { type GeofenceFlags, type Point, centroid, distanceMetres, geofenceFlags } from '../sim/geo';
+import type { Q } from '../store';
 
 export type Box = { minLat: number; maxLat: number; minLon: number; maxLon: number };
 
@@ -43,38 +43,30 @@ function shapeOf(polygon: Point[], margin: number, windows: string): ZoneShape {
 }
 
 type Kept = { key: string; userId: number; shape: ZoneShape };
-const kept = new WeakMap<Db, Map<number, Kept>>();
+const kept = new WeakMap<object, Map<number, Kept>>();
 
 /**
  * The zones of one user, or of everyone, parsed only when they changed since the last call: a
  * zone of 2,000 points is 100 KB of JSON, and the simulation reads every zone each tick.
  */
-export function zoneShapes(db: Db, userId: number | null): Map<number, ZoneShape> {
-  const cache = kept.get(db) ?? new Map<number, Kept>();
-  kept.set(db, cache);
-  const rows = (
-    userId === null
-      ? db.prepare('SELECT id, user_id, version, created_at, updated_at, crossing_distance FROM areas').all()
-      : db
-          .prepare(
-            'SELECT id, user_id, version, created_at, updated_at, crossing_distance FROM areas WHERE user_id = ?',
-          )
-          .all(userId)
-  ) as {
-    id: number;
-    user_id: number;
-    version: number;
-    created_at: string;
-    updated_at: string;
-    crossing_distance: number;
-  }[];
-  const read = db.prepare('SELECT coordinates, activation_times FROM areas WHERE id = ?');
+export async function zoneShapes(q: Q, userId: number | null): Promise<Map<number, ZoneShape>> {
+  const cache = kept.get(q.scope) ?? new Map<number, Kept>();
+  kept.set(q.scope, cache);
+  const rows = await q.db
+    .selectFrom('areas')
+    .select(['id', 'user_id', 'version', 'created_at', 'updated_at', 'crossing_distance'])
+    .$if(userId !== null, (qb) => qb.where('user_id', '=', userId as number))
+    .execute();
   const shapes = new Map<number, ZoneShape>();
   for (const r of rows) {
     const key = `${r.version}:${r.created_at}:${r.updated_at}:${r.crossing_distance}`;
     let entry = cache.get(r.id);
     if (!entry || entry.key !== key) {
-      const text = read.get(r.id) as { coordinates: string; activation_times: string };
+      const text = await q.db
+        .selectFrom('areas')
+        .select(['coordinates', 'activation_times'])
+        .where('id', '=', r.id)
+        .executeTakeFirstOrThrow();
       const polygon = (JSON.parse(text.coordinates) as Point[]).map((p) => ({
         latitude: p.latitude,
         longitude: p.longitude,
@@ -95,33 +87,42 @@ export function zoneShapes(db: Db, userId: number | null): Map<number, ZoneShape
  * Sets every device's flags against the zones of its groups. Called after zone or group
  * changes too, so the flags are right even with the simulation off.
  */
-export function refreshGeofencings(db: Db, userId: number): void {
-  const areas = zoneShapes(db, userId);
-  const links = db
-    .prepare(
-      `SELECT gd.device_id AS d, g.area_id AS a FROM group_devices gd
-       JOIN groups g ON g.id = gd.group_id WHERE g.user_id = ? AND g.area_id IS NOT NULL`,
-    )
-    .all(userId) as { d: number; a: number }[];
+export async function refreshGeofencings(q: Q, userId: number): Promise<void> {
+  const areas = await zoneShapes(q, userId);
+  const links = await q.db
+    .selectFrom('group_devices as gd')
+    .innerJoin('groups as g', 'g.id', 'gd.group_id')
+    .select(['gd.device_id as d', 'g.area_id as a'])
+    .where('g.user_id', '=', userId)
+    .where('g.area_id', 'is not', null)
+    .execute();
   const byDevice = new Map<number, number[]>();
   for (const l of links) {
     const list = byDevice.get(l.d) ?? [];
-    list.push(l.a);
+    list.push(l.a as number);
     byDevice.set(l.d, list);
   }
-  const devices = db.prepare('SELECT id, latitude, longitude FROM devices WHERE user_id = ?').all(userId) as {
-    id: number;
-    latitude: number | null;
-    longitude: number | null;
-  }[];
-  const update = db.prepare('UPDATE devices SET geofencings = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const d of devices) {
-      const position =
-        d.latitude === null || d.longitude === null ? null : { latitude: d.latitude, longitude: d.longitude };
-      update.run(JSON.stringify(flagsFor(position, byDevice.get(d.id) ?? [], areas)), d.id);
+  const devices = await q.db
+    .selectFrom('devices')
+    .select(['id', 'latitude', 'longitude', 'geofencings'])
+    .where('user_id', '=', userId)
+    .execute();
+  // Only the rows whose flags change are written.
+  const changes: { id: number; flags: string }[] = [];
+  for (const d of devices) {
+    const position =
+      d.latitude === null || d.longitude === null ? null : { latitude: d.latitude, longitude: d.longitude };
+    const flags = JSON.stringify(flagsFor(position, byDevice.get(d.id) ?? [], areas));
+    if (flags !== d.geofencings) changes.push({ id: d.id, flags });
+  }
+  if (changes.length === 0) return;
+  const write = async (db: Q['db']) => {
+    for (const c of changes) {
+      await db.updateTable('devices').set({ geofencings: c.flags }).where('id', '=', c.id).execute();
     }
-  })();
+  };
+  if (q.db.isTransaction) await write(q.db);
+  else await q.db.transaction().execute(write);
 }
 
 const OUTSIDE: GeofenceFlags = { intersectionPosition: false, intersectionMarge: false };

@@ -1,11 +1,12 @@
 import type { Area, Device, Group, Notification, NotificationType } from '../../../contract';
-import type { Db } from '../db';
+import type { Q } from '../store';
 import { deviceRecord } from './devices';
 import { groupRecords } from './groups';
+import { byKeyOnly, chunks } from './owned';
 
 type NotificationRow = {
   id: number;
-  type: NotificationType;
+  type: string;
   title: string;
   count: number;
   is_read: number;
@@ -24,43 +25,88 @@ export type NotificationArea = Pick<Area, 'id' | 'name'>;
 /** The most a list answer holds, whatever `take` asks: what the app asks for. */
 export const MAX_NOTIFICATION_TAKE = 1000;
 
+const newestFirst = (a: NotificationRow, b: NotificationRow) =>
+  a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1;
+
 /** Newest first: the given ids (each found by its key), or the latest `take`. */
-export function notificationRecords(
-  db: Db,
+export async function notificationRecords(
+  q: Q,
   userId: number,
   relations: NotificationRelations,
   opts: { take?: number; ids?: number[] },
-): Notification[] {
+): Promise<Notification[]> {
   let rows: NotificationRow[];
   if (opts.ids) {
-    const byId = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?');
-    rows = opts.ids
-      .map((id) => byId.get(id, userId) as NotificationRow | undefined)
-      .filter((row): row is NotificationRow => row !== undefined)
-      .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+    rows = [];
+    for (const part of chunks(opts.ids)) {
+      rows.push(
+        ...(await q.db
+          .selectFrom('notifications')
+          .selectAll()
+          .where('id', 'in', part)
+          .where(byKeyOnly, '=', userId)
+          .execute()),
+      );
+    }
+    rows.sort(newestFirst);
   } else {
-    rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-      .all(userId, Math.min(opts.take ?? MAX_NOTIFICATION_TAKE, MAX_NOTIFICATION_TAKE)) as NotificationRow[];
+    rows = await q.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(Math.min(opts.take ?? MAX_NOTIFICATION_TAKE, MAX_NOTIFICATION_TAKE))
+      .execute();
   }
+  return withRelations(q, userId, relations, rows);
+}
+
+/** A user's notifications after the given id, oldest first: what a stream that comes back missed. */
+export async function notificationsAfter(
+  q: Q,
+  userId: number,
+  afterId: number,
+  since: string,
+  max: number,
+): Promise<Notification[]> {
+  const rows = await q.db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '>', afterId)
+    .where('created_at', '>=', since)
+    .orderBy('id', 'desc')
+    .limit(max)
+    .execute();
+  return (await withRelations(q, userId, { device: true, group: false, area: false }, rows)).reverse();
+}
+
+async function withRelations(
+  q: Q,
+  userId: number,
+  relations: NotificationRelations,
+  rows: NotificationRow[],
+): Promise<Notification[]> {
   const devices = new Map<number, Device | null>();
+  if (relations.device) {
+    for (const id of new Set(rows.map((r) => r.device_id)))
+      devices.set(id, await deviceRecord(q, userId, id));
+  }
   const groups: Map<string, Group> | null = relations.group
-    ? new Map(groupRecords(db, userId, { devices: false, area: false }).map((g) => [g.id, g]))
+    ? new Map((await groupRecords(q, userId, { devices: false, area: false })).map((g) => [g.id, g]))
     : null;
   const areas: Map<string, NotificationArea> | null = relations.area
     ? new Map(
-        (
-          db.prepare('SELECT id, name FROM areas WHERE user_id = ?').all(userId) as {
-            id: number;
-            name: string;
-          }[]
-        ).map((a) => [String(a.id), { id: String(a.id), name: a.name }]),
+        (await q.db.selectFrom('areas').select(['id', 'name']).where('user_id', '=', userId).execute()).map(
+          (a) => [String(a.id), { id: String(a.id), name: a.name }],
+        ),
       )
     : null;
   return rows.map((row) => {
     const record: Notification = {
       id: String(row.id),
-      type: row.type,
+      type: row.type as NotificationType,
       title: row.title,
       count: row.count,
       isRead: row.is_read === 1,
@@ -70,12 +116,7 @@ export function notificationRecords(
       createdAt: row.created_at,
       updatedAt: row.updated_at,
     };
-    if (relations.device) {
-      if (!devices.has(row.device_id)) {
-        devices.set(row.device_id, deviceRecord(db, userId, row.device_id));
-      }
-      record.device = devices.get(row.device_id) ?? null;
-    }
+    if (relations.device) record.device = devices.get(row.device_id) ?? null;
     if (groups) record.group = row.group_id === null ? null : (groups.get(String(row.group_id)) ?? null);
     if (areas) record.area = row.area_id === null ? null : (areas.get(String(row.area_id)) ?? null);
     return record;
@@ -83,6 +124,10 @@ export function notificationRecords(
 }
 
 /** Deletes the notifications created before `before`; how many went. */
-export function pruneNotifications(db: Db, before: Date): number {
-  return db.prepare('DELETE FROM notifications WHERE created_at < ?').run(before.toISOString()).changes;
+export async function pruneNotifications(q: Q, before: Date): Promise<number> {
+  const result = await q.db
+    .deleteFrom('notifications')
+    .where('created_at', '<', before.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

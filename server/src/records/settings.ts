@@ -1,5 +1,6 @@
 import type { ActivationTime, NotificationMode, NotificationSetting, RuleType } from '../../../contract';
-import type { Db } from '../db';
+import type { Q } from '../store';
+import { byKeyOnly, chunks } from './owned';
 
 export type SettingRow = {
   id: number;
@@ -34,17 +35,32 @@ export function settingFromRow(row: SettingRow): NotificationSetting {
   return record;
 }
 
-export function settingRecords(db: Db, userId: number, take: number, ids?: number[]): NotificationSetting[] {
-  const rows = (
-    ids
-      ? db
-          .prepare(
-            'SELECT * FROM notification_settings WHERE id IN (SELECT value FROM json_each(?)) AND +user_id = ? ORDER BY id',
-          )
-          .all(JSON.stringify(ids), userId)
-      : db
-          .prepare('SELECT * FROM notification_settings WHERE user_id = ? ORDER BY id LIMIT ?')
-          .all(userId, take)
-  ) as SettingRow[];
+export async function settingRecords(
+  q: Q,
+  userId: number,
+  take: number,
+  ids?: number[],
+): Promise<NotificationSetting[]> {
+  if (ids) {
+    const rows: SettingRow[] = [];
+    for (const part of chunks(ids)) {
+      rows.push(
+        ...((await q.db
+          .selectFrom('notification_settings')
+          .selectAll()
+          .where('id', 'in', part)
+          .where(byKeyOnly, '=', userId)
+          .execute()) as SettingRow[]),
+      );
+    }
+    return rows.sort((a, b) => a.id - b.id).map(settingFromRow);
+  }
+  const rows = (await q.db
+    .selectFrom('notification_settings')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .limit(take)
+    .execute()) as SettingRow[];
   return rows.map(settingFromRow);
 }

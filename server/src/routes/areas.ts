@@ -5,8 +5,9 @@ import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { areaRecords } from '../records/areas';
 import { refreshGeofencings, zoneShapes } from '../records/geofencings';
-import { ownedIds } from '../records/owned';
-import { guardRecord } from '../precondition';
+import { chunks, ownedIds } from '../records/owned';
+import { bumpVersion, deleteVersioned, guardRecord } from '../precondition';
+import type { Db } from '../store';
 import { BODY_LIMITS, checkWindows, idParams, windowSchema } from './schemas';
 
 const areaBody = (required: string[]) =>
@@ -49,28 +50,29 @@ export const MAX_ZONE_POINTS_PER_USER = 20_000;
 type AreaUpdate = Partial<Omit<AreaBody, 'coordinates'>> & { coordinates?: Coordinate[] };
 
 export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  const { db } = store;
 
-  function one(userId: number, id: number) {
-    const [area] = areaRecords(db, userId, id);
+  async function one(userId: number, id: number) {
+    const [area] = await areaRecords(store, userId, id);
     if (!area) throw new HttpError(404, 'Zone not found');
     return area;
   }
 
-  function validate(userId: number, body: AreaUpdate): number[] | null {
+  async function validate(userId: number, body: AreaUpdate): Promise<number[] | null> {
     if (body.name !== undefined && body.name.trim() === '') {
       throw new HttpError(400, 'The name is blank');
     }
     checkWindows(body.activationTimes);
-    return body.groupIds === undefined ? null : ownedIds(db, 'groups', userId, body.groupIds, 'group');
+    return body.groupIds === undefined ? null : ownedIds(store, 'groups', userId, body.groupIds, 'group');
   }
 
   /** Refuses a zone that would take the user past the quotas; `replacing` is the zone edited. */
-  function checkQuota(userId: number, points: number, replacing: number | null) {
+  async function checkQuota(userId: number, points: number, replacing: number | null) {
     // From the kept shapes: counting the points in SQL would parse every zone's JSON again.
     let zones = 0;
     let stored = 0;
-    for (const [id, shape] of zoneShapes(db, userId)) {
+    for (const [id, shape] of await zoneShapes(store, userId)) {
       if (id === replacing) continue;
       zones += 1;
       stored += shape.polygon.length;
@@ -89,26 +91,28 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
       coordinates.map((p, i) => ({ latitude: p.latitude, longitude: p.longitude, order: i + 1 })),
     );
 
-  function bindGroups(areaId: number, groupIds: number[]) {
-    db.prepare(
-      'UPDATE groups SET area_id = NULL WHERE area_id = ? AND id NOT IN (SELECT value FROM json_each(?))',
-    ).run(areaId, JSON.stringify(groupIds));
-    db.prepare('UPDATE groups SET area_id = ? WHERE id IN (SELECT value FROM json_each(?))').run(
-      areaId,
-      JSON.stringify(groupIds),
-    );
+  async function bindGroups(trx: Db, areaId: number, groupIds: number[]) {
+    const keep = new Set(groupIds);
+    const bound = await trx.selectFrom('groups').select('id').where('area_id', '=', areaId).execute();
+    const unbind = bound.map((g) => g.id).filter((id) => !keep.has(id));
+    for (const part of chunks(unbind)) {
+      await trx.updateTable('groups').set({ area_id: null }).where('id', 'in', part).execute();
+    }
+    for (const part of chunks(groupIds)) {
+      await trx.updateTable('groups').set({ area_id: areaId }).where('id', 'in', part).execute();
+    }
   }
 
   app.get('/areas', { onRequest: ctx.authenticate }, async (req) => ({
-    data: areaRecords(db, req.userId),
+    data: await areaRecords(store, req.userId),
   }));
 
   app.get<{ Params: { id: string } }>(
     '/areas/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams } },
     async (req, reply) => {
-      const area = one(req.userId, Number(req.params.id));
-      guardRecord(db, 'areas', Number(area.id), req, reply);
+      const area = await one(req.userId, Number(req.params.id));
+      await guardRecord(db, 'areas', Number(area.id), req, reply);
       return area;
     },
   );
@@ -122,32 +126,30 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const b = req.body;
-      const groupIds = validate(req.userId, b);
-      checkQuota(req.userId, b.coordinates.length, null);
+      const groupIds = await validate(req.userId, b);
+      await checkQuota(req.userId, b.coordinates.length, null);
       const at = ctx.now().toISOString();
-      const id = db.transaction(() => {
-        const info = db
-          .prepare(
-            `INSERT INTO areas (user_id, name, coordinates, crossing_distance, activation_times, is_shared, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            req.userId,
-            b.name,
-            points(b.coordinates),
-            b.crossingDistance ?? 10,
-            JSON.stringify(b.activationTimes ?? []),
-            b.isShared ? 1 : 0,
-            at,
-            at,
-          );
-        const areaId = Number(info.lastInsertRowid);
-        if (groupIds) bindGroups(areaId, groupIds);
-        return areaId;
-      })();
-      refreshGeofencings(db, req.userId);
+      const id = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('areas')
+          .values({
+            user_id: req.userId,
+            name: b.name,
+            coordinates: points(b.coordinates),
+            crossing_distance: b.crossingDistance ?? 10,
+            activation_times: JSON.stringify(b.activationTimes ?? []),
+            is_shared: b.isShared ? 1 : 0,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (groupIds) await bindGroups(trx, row.id, groupIds);
+        return row.id;
+      });
+      await refreshGeofencings(store, req.userId);
       reply.recordVersion = 1;
-      return reply.code(201).send(one(req.userId, id));
+      return reply.code(201).send(await one(req.userId, id));
     },
   );
 
@@ -160,39 +162,34 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const id = Number(req.params.id);
-      const stored = one(req.userId, id);
-      const version = guardRecord(db, 'areas', id, req, reply);
+      const stored = await one(req.userId, id);
+      const seen = await guardRecord(db, 'areas', id, req, reply);
       const b = req.body;
       // A shared zone can only have its sharing switched.
       if (stored.isShared && Object.keys(b).some((k) => k !== 'isShared')) {
         throw new HttpError(409, 'A shared zone cannot be edited; stop sharing it first');
       }
-      const groupIds = validate(req.userId, b);
-      if (b.coordinates) checkQuota(req.userId, b.coordinates.length, id);
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE areas SET
-             name = COALESCE(?, name),
-             coordinates = COALESCE(?, coordinates),
-             crossing_distance = COALESCE(?, crossing_distance),
-             activation_times = COALESCE(?, activation_times),
-             is_shared = COALESCE(?, is_shared),
-             updated_at = ?, version = version + 1
-           WHERE id = ?`,
-        ).run(
-          b.name ?? null,
-          b.coordinates ? points(b.coordinates) : null,
-          b.crossingDistance ?? null,
-          b.activationTimes ? JSON.stringify(b.activationTimes) : null,
-          b.isShared === undefined ? null : b.isShared ? 1 : 0,
-          ctx.now().toISOString(),
-          id,
-        );
-        if (groupIds) bindGroups(id, groupIds);
-      })();
-      reply.recordVersion = version + 1;
+      const groupIds = await validate(req.userId, b);
+      if (b.coordinates) await checkQuota(req.userId, b.coordinates.length, id);
+      reply.recordVersion = await db.transaction().execute(async (trx) => {
+        const version = await bumpVersion(trx, 'areas', id, req, seen);
+        await trx
+          .updateTable('areas')
+          .set({
+            updated_at: ctx.now().toISOString(),
+            ...(b.name === undefined ? {} : { name: b.name }),
+            ...(b.coordinates ? { coordinates: points(b.coordinates) } : {}),
+            ...(b.crossingDistance === undefined ? {} : { crossing_distance: b.crossingDistance }),
+            ...(b.activationTimes ? { activation_times: JSON.stringify(b.activationTimes) } : {}),
+            ...(b.isShared === undefined ? {} : { is_shared: b.isShared ? 1 : 0 }),
+          })
+          .where('id', '=', id)
+          .execute();
+        if (groupIds) await bindGroups(trx, id, groupIds);
+        return version;
+      });
       if (b.coordinates || b.crossingDistance !== undefined || groupIds) {
-        refreshGeofencings(db, req.userId);
+        await refreshGeofencings(store, req.userId);
       }
       return one(req.userId, id);
     },
@@ -203,12 +200,12 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest: ctx.authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      const area = one(req.userId, id);
-      guardRecord(db, 'areas', id, req, reply);
+      const area = await one(req.userId, id);
+      const seen = await guardRecord(db, 'areas', id, req, reply);
       if (area.isShared) throw new HttpError(409, 'A shared zone cannot be deleted');
       // Its groups are unbound, its zone-crossing rules removed, its notifications kept.
-      db.prepare('DELETE FROM areas WHERE id = ?').run(id);
-      refreshGeofencings(db, req.userId);
+      await deleteVersioned(db, 'areas', id, req, seen);
+      await refreshGeofencings(store, req.userId);
       return area;
     },
   );

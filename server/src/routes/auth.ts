@@ -1,12 +1,13 @@
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Ctx } from '../context';
-import { RECOVERY_LIMITS, SignInLimiter, WindowCounter } from '../limiter';
+import { Counters, RECOVERY_LIMITS, SignInLimiter, WindowCounter } from '../limiter';
 import { STATUS_CODE } from '../../../contract';
 import { HttpError } from '../http';
-import { type UserRow, userRecord } from '../records/users';
+import { userRecord } from '../records/users';
 import { BODY_LIMITS } from './schemas';
 import {
   DUMMY_PASSWORD_HASH,
@@ -63,17 +64,41 @@ function refuse(reply: FastifyReply, status: 429 | 503, waitMs: number, message:
 }
 
 const BUSY = 'Too many requests at once, try again shortly';
+const CODES_REFUSED = 'Too many code requests, try again later';
+const WRONG_CODES = 'Too many wrong codes, try again later';
+const SIGN_IN_REFUSED = 'Too many failed sign-ins, try again later';
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const clock = () => ctx.now().getTime();
-  const limiter = new SignInLimiter(clock);
+  const { store } = ctx;
+  const { db } = store;
+  const counters = new Counters(db, () => ctx.now().getTime());
+  const limiter = new SignInLimiter(counters);
   const hashing = new HashGate(HASHING.inFlight, HASHING.queue);
   const { wrongCodes, requestsPerEmail, requestsPerAddress } = RECOVERY_LIMITS;
-  const wrongCodesByAddress = new WindowCounter(wrongCodes.limit, wrongCodes.windowMs, clock);
-  const requestsByEmail = new WindowCounter(requestsPerEmail.limit, requestsPerEmail.windowMs, clock);
-  const requestsByAddress = new WindowCounter(requestsPerAddress.limit, requestsPerAddress.windowMs, clock);
-  const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
+  const wrongCodesByAddress = new WindowCounter(
+    counters,
+    'wrong-codes',
+    wrongCodes.limit,
+    wrongCodes.windowMs,
+  );
+  const requestsByEmail = new WindowCounter(
+    counters,
+    'code-requests-email',
+    requestsPerEmail.limit,
+    requestsPerEmail.windowMs,
+  );
+  const requestsByAddress = new WindowCounter(
+    counters,
+    'code-requests-address',
+    requestsPerAddress.limit,
+    requestsPerAddress.windowMs,
+  );
+  const findUser = (email: string) =>
+    db
+      .selectFrom('users')
+      .selectAll()
+      .where(sql`lower(email)`, '=', email.toLowerCase())
+      .executeTakeFirst();
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -94,12 +119,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const { email, password } = req.body;
       const who = email.toLowerCase();
-      const wait = limiter.wait(who, req.ip);
-      if (wait > 0) return refuse(reply, 429, wait, 'Too many failed sign-ins, try again later');
+      const wait = await limiter.wait(who, req.ip);
+      if (wait > 0) return refuse(reply, 429, wait, SIGN_IN_REFUSED);
+      if (hashing.full) return refuse(reply, 503, 1000, BUSY);
+      const settle = await limiter.start(who, req.ip);
+      // Another attempt took the last count while this one was being counted.
+      if (!settle)
+        return refuse(reply, 429, Math.max(1000, await limiter.wait(who, req.ip)), SIGN_IN_REFUSED);
       const slot = hashing.enter();
       if (!slot) return refuse(reply, 503, 1000, BUSY);
-      const settle = limiter.start(who, req.ip);
-      const user = findUser.get(email) as UserRow | undefined;
+      const user = await findUser(email);
       const release = await slot;
       let ok = false;
       try {
@@ -107,7 +136,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       } finally {
         release();
       }
-      settle(ok && user !== undefined);
+      await settle(ok && user !== undefined);
       if (!user || !ok) {
         // A 2xx on purpose: the app reads the refusal from the body, and its HTTP client
         // treats any other status as a broken call. Same answer for both causes.
@@ -122,12 +151,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/auth/logout', { onRequest: ctx.authenticate }, async (req) => {
-    db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(
-      req.jti,
-      req.tokenExp,
-    );
-    db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(Math.floor(ctx.now().getTime() / 1000));
-    ctx.hub.closeToken(req.jti);
+    await db
+      .insertInto('revoked_tokens')
+      .values({ jti: req.jti, expires_at: req.tokenExp })
+      .onConflict((oc) => oc.column('jti').doNothing())
+      .execute();
+    await db
+      .deleteFrom('revoked_tokens')
+      .where('expires_at', '<', Math.floor(ctx.now().getTime() / 1000))
+      .execute();
+    await ctx.hub.closeToken(req.jti);
     return { message: 'Signed out' };
   });
 
@@ -137,35 +170,59 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       // Counted for unknown addresses too, so a refusal tells nothing about the address.
       const who = req.body.email.toLowerCase();
-      const wait = Math.max(requestsByEmail.wait(who), requestsByAddress.wait(req.ip));
-      if (wait > 0) return refuse(reply, 429, wait, 'Too many code requests, try again later');
-      requestsByEmail.add(who);
-      requestsByAddress.add(req.ip);
-      const user = findUser.get(req.body.email) as UserRow | undefined;
+      const wait = Math.max(await requestsByEmail.wait(who), await requestsByAddress.wait(req.ip));
+      if (wait > 0) return refuse(reply, 429, wait, CODES_REFUSED);
+      const [emailOk, addressOk] = await Promise.all([
+        requestsByEmail.add(who),
+        requestsByAddress.add(req.ip),
+      ]);
+      if (!emailOk || !addressOk) {
+        const again = Math.max(await requestsByEmail.wait(who), await requestsByAddress.wait(req.ip));
+        return refuse(reply, 429, Math.max(1000, again), CODES_REFUSED);
+      }
+      const user = await findUser(req.body.email);
       if (user) {
         const nowMs = ctx.now().getTime();
         let code = newResetCode();
         let hash = resetCodeHash(ctx.codeSecret, code);
         // Codes are found by their hash alone, so two live codes must never be equal.
-        while (
+        const live = (h: string) =>
           db
-            .prepare('SELECT 1 FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?')
-            .get(hash, nowMs)
-        ) {
+            .selectFrom('password_resets')
+            .select('id')
+            .where('code_hash', '=', h)
+            .where('used', '=', 0)
+            .where('expires_at', '>', nowMs)
+            .executeTakeFirst();
+        while (await live(hash)) {
           code = newResetCode();
           hash = resetCodeHash(ctx.codeSecret, code);
         }
-        db.transaction(() => {
-          db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(nowMs);
-          db.prepare(
-            'DELETE FROM password_resets WHERE user_id = ? AND id NOT IN (SELECT id FROM password_resets WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
-          ).run(user.id, user.id, RESET_LIVE_CODES - 1);
-          db.prepare('INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)').run(
-            user.id,
-            hash,
-            nowMs + RESET_CODE_TTL_MS,
-          );
-        })();
+        await db.transaction().execute(async (trx) => {
+          await trx.deleteFrom('password_resets').where('expires_at', '<=', nowMs).execute();
+          const kept = await trx
+            .selectFrom('password_resets')
+            .select('id')
+            .where('user_id', '=', user.id)
+            .orderBy('id', 'desc')
+            .limit(RESET_LIVE_CODES - 1)
+            .execute();
+          await trx
+            .deleteFrom('password_resets')
+            .where('user_id', '=', user.id)
+            .$if(kept.length > 0, (qb) =>
+              qb.where(
+                'id',
+                'not in',
+                kept.map((k) => k.id),
+              ),
+            )
+            .execute();
+          await trx
+            .insertInto('password_resets')
+            .values({ user_id: user.id, code_hash: hash, expires_at: nowMs + RESET_CODE_TTL_MS })
+            .execute();
+        });
         // Not awaited: the answer must not take longer for a known address.
         ctx.deliverResetCode(user.email, code).catch((err: Error) => {
           req.log.error({ reason: err.message }, 'could not deliver a reset code');
@@ -199,42 +256,53 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       // A wrong code cannot tell which request it was meant for, so it counts against the
       // address that sent it, never against anyone's live code.
-      const wait = wrongCodesByAddress.wait(req.ip);
-      if (wait > 0) return refuse(reply, 429, wait, 'Too many wrong codes, try again later');
+      const wait = await wrongCodesByAddress.wait(req.ip);
+      if (wait > 0) return refuse(reply, 429, wait, WRONG_CODES);
+      if (hashing.full) return refuse(reply, 503, 1000, BUSY);
+      if (!(await wrongCodesByAddress.add(req.ip))) {
+        return refuse(reply, 429, Math.max(1000, await wrongCodesByAddress.wait(req.ip)), WRONG_CODES);
+      }
       const slot = hashing.enter();
-      if (!slot) return refuse(reply, 503, 1000, BUSY);
-      wrongCodesByAddress.add(req.ip);
+      if (!slot) {
+        await wrongCodesByAddress.remove(req.ip);
+        return refuse(reply, 503, 1000, BUSY);
+      }
       const release = await slot;
       let hash: string;
       try {
-        // Hashed before the look-up so the check and the use happen in one synchronous step.
+        // Hashed before the look-up, so that the check and the use are one short transaction.
         hash = await hashPassword(newPassword);
       } finally {
         release();
       }
       const nowMs = ctx.now().getTime();
       const codeHash = /^\d{8}$/.test(code) ? resetCodeHash(ctx.codeSecret, code) : null;
-      const userId = db.transaction(() => {
-        const match = codeHash
-          ? (db
-              .prepare(
-                'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?',
-              )
-              .get(codeHash, nowMs) as { id: number; user_id: number } | undefined)
-          : undefined;
-        if (!match) return null;
-        // One reset spends every code of the user.
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(match.user_id);
-        // Sessions opened with the old password end here.
-        db.prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?').run(
-          hash,
-          match.user_id,
-        );
-        return match.user_id;
-      })();
+      const userId = !codeHash
+        ? null
+        : await db.transaction().execute(async (trx) => {
+            // Deleted as it is read: of two resets racing with one code, on any process, only one
+            // finds it.
+            const match = await trx
+              .deleteFrom('password_resets')
+              .where('code_hash', '=', codeHash)
+              .where('used', '=', 0)
+              .where('expires_at', '>', nowMs)
+              .returning('user_id')
+              .executeTakeFirst();
+            if (!match) return null;
+            // One reset spends every code of the user.
+            await trx.deleteFrom('password_resets').where('user_id', '=', match.user_id).execute();
+            // Sessions opened with the old password end here.
+            await trx
+              .updateTable('users')
+              .set({ password_hash: hash, token_version: sql<number>`token_version + 1` })
+              .where('id', '=', match.user_id)
+              .execute();
+            return match.user_id;
+          });
       if (userId === null) throw new HttpError(400, 'Invalid or expired code');
-      wrongCodesByAddress.remove(req.ip);
-      ctx.hub.closeUser(userId);
+      await wrongCodesByAddress.remove(req.ip);
+      await ctx.hub.closeUser(userId);
       return { message: 'Password changed' };
     },
   );

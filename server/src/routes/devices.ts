@@ -5,8 +5,8 @@ import { DEVICE_TYPES, type DeviceHistoryEntry, type DeviceType, GADGET_TYPES } 
 import { CachedAnswer } from '../conditional';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
-import { guardRecord } from '../precondition';
-import { DEVICE_JSON, deviceRecord } from '../records/devices';
+import { bumpVersion, guardRecord } from '../precondition';
+import { deviceListBody, deviceRecord } from '../records/devices';
 import { idParams, takeQuery } from './schemas';
 
 export const MAX_HISTORY_TAKE = 5000;
@@ -54,21 +54,9 @@ function isoInstant(value: string, name: string): Date {
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const listAll = db.prepare(
-    `SELECT json_object('data', json_group_array(json(o))) AS body
-     FROM (SELECT ${DEVICE_JSON} AS o FROM devices d WHERE d.user_id = ? ORDER BY d.id)`,
-  );
-  const listByType = db.prepare(
-    `SELECT json_object('data', json_group_array(json(o))) AS body
-     FROM (SELECT ${DEVICE_JSON} AS o FROM devices d WHERE d.user_id = ? AND d.type = ? ORDER BY d.id)`,
-  );
+  const { store } = ctx;
+  const { db } = store;
 
-  // Writes on this connection move total_changes(); commits from any other connection to the file
-  // (a maintenance script, a second process) move data_version.
-  const dataVersion = db.prepare(
-    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
-  );
   // One answer per user and type, with its ETag and compressed forms, until the next write.
   const listCache = new LRUCache<string, CachedAnswer>({
     maxSize: LIST_CACHE_BYTES,
@@ -93,16 +81,15 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       // An unchanged herd is answered from the last body without rebuilding 5000 records. The
       // version is read before the rows, so a commit in between can only make the next request
       // build again, never keep an older body under a newer version.
-      const { own, others } = dataVersion.get() as { own: number; others: number };
-      const version = `${own}:${others}`;
+      const version = await store.changeVersion();
       const key = `${req.userId}:${req.query.type ?? ''}`;
       let cached = listCache.get(key);
-      if (!cached || cached.version !== version) {
-        const row = (
-          req.query.type ? listByType.get(req.userId, req.query.type) : listAll.get(req.userId)
-        ) as { body: string };
-        cached = new CachedAnswer(req.userId, version, Buffer.from(row.body));
-        listCache.set(key, cached);
+      if (!cached || version === null || cached.version !== version) {
+        const body = Buffer.from(await deviceListBody(store, req.userId, req.query.type));
+        if (!cached || !cached.body.equals(body)) {
+          cached = new CachedAnswer(req.userId, version ?? '', body);
+          listCache.set(key, cached);
+        }
       }
       return cached.send(req, reply, ctx.wire);
     },
@@ -113,9 +100,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest: ctx.authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      const device = deviceRecord(db, req.userId, id);
+      const device = await deviceRecord(store, req.userId, id);
       if (!device) throw new HttpError(404, 'Device not found');
-      guardRecord(db, 'devices', id, req, reply);
+      await guardRecord(db, 'devices', id, req, reply);
       return device;
     },
   );
@@ -125,36 +112,32 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest: ctx.authenticate, schema: { params: idParams, body: tagPayload } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      if (!deviceRecord(db, req.userId, id)) throw new HttpError(404, 'Device not found');
-      const version = guardRecord(db, 'devices', id, req, reply);
+      if (!(await deviceRecord(store, req.userId, id))) throw new HttpError(404, 'Device not found');
+      const seen = await guardRecord(db, 'devices', id, req, reply);
       const b = req.body;
       // `type` and `gadgetType` describe the hardware and are not the user's to change;
       // an empty serial number or department code is the app's stand-in for "none".
-      db.prepare(
-        `UPDATE devices SET
-           name = COALESCE(@name, name),
-           serial_number = CASE WHEN @serialNumber IS NULL THEN serial_number
-                                WHEN @serialNumber = '' THEN NULL ELSE @serialNumber END,
-           margin_of_error = COALESCE(@marginOfError, margin_of_error),
-           department_code = COALESCE(@departmentCode, department_code),
-           period_of_inactivity = COALESCE(@periodOfInactivity, period_of_inactivity),
-           nominal_threshold = COALESCE(@nominalThreshold, nominal_threshold),
-           critical_threshold = COALESCE(@criticalThreshold, critical_threshold),
-           updated_at = @now, version = version + 1
-         WHERE id = @id`,
-      ).run({
-        id,
-        now: ctx.now().toISOString(),
-        name: b.name ?? null,
-        serialNumber: b.serialNumber ?? null,
-        marginOfError: b.marginOfError ?? null,
-        departmentCode: b.departmentCode ?? null,
-        periodOfInactivity: b.periodOfInactivity ?? null,
-        nominalThreshold: b.nominalThreshold ?? null,
-        criticalThreshold: b.criticalThreshold ?? null,
+      reply.recordVersion = await db.transaction().execute(async (trx) => {
+        const version = await bumpVersion(trx, 'devices', id, req, seen);
+        await trx
+          .updateTable('devices')
+          .set({
+            updated_at: ctx.now().toISOString(),
+            ...(b.name === undefined ? {} : { name: b.name }),
+            ...(b.serialNumber === undefined
+              ? {}
+              : { serial_number: b.serialNumber === '' ? null : b.serialNumber }),
+            ...(b.marginOfError === undefined ? {} : { margin_of_error: b.marginOfError }),
+            ...(b.departmentCode === undefined ? {} : { department_code: b.departmentCode }),
+            ...(b.periodOfInactivity === undefined ? {} : { period_of_inactivity: b.periodOfInactivity }),
+            ...(b.nominalThreshold === undefined ? {} : { nominal_threshold: b.nominalThreshold }),
+            ...(b.criticalThreshold === undefined ? {} : { critical_threshold: b.criticalThreshold }),
+          })
+          .where('id', '=', id)
+          .execute();
+        return version;
       });
-      reply.recordVersion = version + 1;
-      return deviceRecord(db, req.userId, id);
+      return deviceRecord(store, req.userId, id);
     },
   );
 
@@ -191,7 +174,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const q = req.query;
       const deviceId = parseId(q.deviceId);
-      const device = deviceId === null ? null : deviceRecord(db, req.userId, deviceId);
+      const device = deviceId === null ? null : await deviceRecord(store, req.userId, deviceId);
       if (!device) throw new HttpError(404, 'Device not found');
       let from: Date;
       let to: Date;
@@ -212,21 +195,17 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(400, 'Give either date, or both startDate and endDate');
       }
       const take = Math.min(q.take ? Number(q.take) : 300, MAX_HISTORY_TAKE);
-      const order = q.sort === 'createdAt:desc' ? 'DESC' : 'ASC';
-      const rows = db
-        .prepare(
-          `SELECT id, latitude, longitude, state, activite, created_at FROM device_histories
-           WHERE device_id = ? AND created_at >= ? AND created_at <= ?
-           ORDER BY created_at ${order}, id ${order} LIMIT ?`,
-        )
-        .all(deviceId, from.toISOString(), to.toISOString(), take) as {
-        id: number;
-        latitude: number;
-        longitude: number;
-        state: string;
-        activite: number;
-        created_at: string;
-      }[];
+      const order = q.sort === 'createdAt:desc' ? 'desc' : 'asc';
+      const rows = await db
+        .selectFrom('device_histories')
+        .select(['id', 'latitude', 'longitude', 'state', 'activite', 'created_at'])
+        .where('device_id', '=', Number(device.id))
+        .where('created_at', '>=', from.toISOString())
+        .where('created_at', '<=', to.toISOString())
+        .orderBy('created_at', order)
+        .orderBy('id', order)
+        .limit(take)
+        .execute();
       const withDevice = q.relations === 'device';
       return {
         data: rows.map((r): DeviceHistoryEntry => ({

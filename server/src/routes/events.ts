@@ -10,7 +10,7 @@ export const HEARTBEAT_MS = 15_000;
 export const MAX_STREAM_BUFFER = 256 * 1024;
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/events', { onRequest: ctx.authenticate }, (req, reply) => {
+  app.get('/events', { onRequest: ctx.authenticate }, async (req, reply) => {
     reply.hijack();
     const raw = reply.raw;
     // Headers set by hooks (CORS) live on the reply, which a hijacked answer bypasses.
@@ -29,13 +29,13 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
     let closed = false;
     let heartbeat: NodeJS.Timeout | undefined;
     let expiry: NodeJS.Timeout | undefined;
-    let remove = () => {};
+    let remove: (() => void) | null = null;
     const close = (drop = false) => {
       if (closed) return;
       closed = true;
       clearInterval(heartbeat);
       clearTimeout(expiry);
-      remove();
+      remove?.();
       // A reader that does not read would never take the end either.
       if (drop) raw.destroy();
       else raw.end();
@@ -45,9 +45,10 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (raw.writableLength > MAX_STREAM_BUFFER) close(true);
       else raw.write(payload);
     };
+    req.raw.on('close', () => close());
     // A stream that comes back names the last event it got; what followed is sent first.
     const lastEventId = req.headers['last-event-id'];
-    remove = ctx.hub.add(
+    const done = await ctx.hub.add(
       {
         userId: req.userId,
         jti: req.jti,
@@ -58,15 +59,15 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     // Dropped while being sent what it missed.
     if (closed) {
-      remove();
+      done();
       return;
     }
+    remove = done;
     heartbeat = setInterval(() => write(': heartbeat\n\n'), HEARTBEAT_MS);
     // The stream ends with the token that opened it.
     expiry = setTimeout(
       () => close(),
       Math.max(0, Math.min(req.tokenExp * 1000 - ctx.now().getTime(), 2 ** 31 - 1)),
     );
-    req.raw.on('close', () => close());
   });
 }

@@ -5,8 +5,9 @@ import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { refreshGeofencings } from '../records/geofencings';
 import { type GroupRelations, groupRecords } from '../records/groups';
-import { ownedIds } from '../records/owned';
-import { guardRecord } from '../precondition';
+import { chunks, ownedIds } from '../records/owned';
+import { bumpVersion, deleteVersioned, guardRecord } from '../precondition';
+import type { Db } from '../store';
 import { BODY_LIMITS, idParams, parseRelations } from './schemas';
 
 const relationsQuery = {
@@ -26,11 +27,12 @@ const groupBody = (required: string[]) =>
   }) as const;
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  const { db } = store;
   const groupRelations = (raw?: string): GroupRelations => parseRelations(raw, ['devices', 'area'] as const);
 
-  function one(userId: number, id: number, relations: GroupRelations) {
-    const [group] = groupRecords(db, userId, relations, id);
+  async function one(userId: number, id: number, relations: GroupRelations) {
+    const [group] = await groupRecords(store, userId, relations, id);
     if (!group) throw new HttpError(404, 'Group not found');
     return group;
   }
@@ -39,24 +41,24 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (name !== undefined && name.trim() === '') throw new HttpError(400, 'The name is blank');
   }
 
-  function setMembers(groupId: number, deviceIds: number[]) {
-    db.prepare('DELETE FROM group_devices WHERE group_id = ?').run(groupId);
-    const insert = db.prepare('INSERT INTO group_devices (group_id, device_id, position) VALUES (?, ?, ?)');
-    deviceIds.forEach((id, position) => insert.run(groupId, id, position));
+  async function setMembers(trx: Db, groupId: number, deviceIds: number[]) {
+    await trx.deleteFrom('group_devices').where('group_id', '=', groupId).execute();
+    const rows = deviceIds.map((device_id, position) => ({ group_id: groupId, device_id, position }));
+    for (const part of chunks(rows)) await trx.insertInto('group_devices').values(part).execute();
   }
 
   app.get<{ Querystring: { relations?: string } }>(
     '/groups',
     { onRequest: ctx.authenticate, schema: { querystring: relationsQuery } },
-    async (req) => ({ data: groupRecords(db, req.userId, groupRelations(req.query.relations)) }),
+    async (req) => ({ data: await groupRecords(store, req.userId, groupRelations(req.query.relations)) }),
   );
 
   app.get<{ Params: { id: string }; Querystring: { relations?: string } }>(
     '/groups/:id',
     { onRequest: ctx.authenticate, schema: { params: idParams, querystring: relationsQuery } },
     async (req, reply) => {
-      const group = one(req.userId, Number(req.params.id), groupRelations(req.query.relations));
-      guardRecord(db, 'groups', Number(group.id), req, reply);
+      const group = await one(req.userId, Number(req.params.id), groupRelations(req.query.relations));
+      await guardRecord(db, 'groups', Number(group.id), req, reply);
       return group;
     },
   );
@@ -70,17 +72,19 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       checkName(req.body.name);
-      const deviceIds = ownedIds(db, 'devices', req.userId, req.body.deviceIds, 'device');
+      const deviceIds = await ownedIds(store, 'devices', req.userId, req.body.deviceIds, 'device');
       const at = ctx.now().toISOString();
-      const id = db.transaction(() => {
-        const info = db
-          .prepare('INSERT INTO groups (user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
-          .run(req.userId, req.body.name, at, at);
-        setMembers(Number(info.lastInsertRowid), deviceIds);
-        return Number(info.lastInsertRowid);
-      })();
+      const id = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('groups')
+          .values({ user_id: req.userId, name: req.body.name, area_id: null, created_at: at, updated_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await setMembers(trx, row.id, deviceIds);
+        return row.id;
+      });
       reply.recordVersion = 1;
-      return reply.code(201).send(one(req.userId, id, { devices: true, area: true }));
+      return reply.code(201).send(await one(req.userId, id, { devices: true, area: true }));
     },
   );
 
@@ -93,25 +97,27 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const id = Number(req.params.id);
-      one(req.userId, id, { devices: false, area: false });
-      const version = guardRecord(db, 'groups', id, req, reply);
+      await one(req.userId, id, { devices: false, area: false });
+      const seen = await guardRecord(db, 'groups', id, req, reply);
       checkName(req.body.name);
       const deviceIds =
         req.body.deviceIds === undefined
           ? null
-          : ownedIds(db, 'devices', req.userId, req.body.deviceIds, 'device');
-      db.transaction(() => {
-        if (req.body.name !== undefined) {
-          db.prepare('UPDATE groups SET name = ? WHERE id = ?').run(req.body.name, id);
-        }
-        if (deviceIds) setMembers(id, deviceIds);
-        db.prepare('UPDATE groups SET updated_at = ?, version = version + 1 WHERE id = ?').run(
-          ctx.now().toISOString(),
-          id,
-        );
-      })();
-      reply.recordVersion = version + 1;
-      if (deviceIds) refreshGeofencings(db, req.userId);
+          : await ownedIds(store, 'devices', req.userId, req.body.deviceIds, 'device');
+      reply.recordVersion = await db.transaction().execute(async (trx) => {
+        const version = await bumpVersion(trx, 'groups', id, req, seen);
+        await trx
+          .updateTable('groups')
+          .set({
+            updated_at: ctx.now().toISOString(),
+            ...(req.body.name === undefined ? {} : { name: req.body.name }),
+          })
+          .where('id', '=', id)
+          .execute();
+        if (deviceIds) await setMembers(trx, id, deviceIds);
+        return version;
+      });
+      if (deviceIds) await refreshGeofencings(store, req.userId);
       return one(req.userId, id, { devices: true, area: true });
     },
   );
@@ -121,11 +127,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest: ctx.authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      const group = one(req.userId, id, { devices: false, area: false });
-      guardRecord(db, 'groups', id, req, reply);
+      const group = await one(req.userId, id, { devices: false, area: false });
+      const seen = await guardRecord(db, 'groups', id, req, reply);
       // The group's alert rules go with it; its past notifications stay, without the group.
-      db.prepare('DELETE FROM groups WHERE id = ?').run(id);
-      refreshGeofencings(db, req.userId);
+      await deleteVersioned(db, 'groups', id, req, seen);
+      await refreshGeofencings(store, req.userId);
       return group;
     },
   );

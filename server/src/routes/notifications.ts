@@ -5,9 +5,9 @@ import { NOTIFICATION_TYPES, type NotificationReadBody } from '../../../contract
 import { CachedAnswer } from '../conditional';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
-import { guardRecord } from '../precondition';
+import { bumpVersion, deleteVersioned, guardRecord } from '../precondition';
 import { MAX_NOTIFICATION_TAKE, notificationRecords } from '../records/notifications';
-import { ownedIds } from '../records/owned';
+import { chunks, ownedIds } from '../records/owned';
 import { BODY_LIMITS, idParams, parseRelations, takeQuery } from './schemas';
 
 const listQuery = {
@@ -42,21 +42,19 @@ const deleteManyBody = {
 const LIST_CACHE_BYTES = 32 * 1024 * 1024;
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  const { db } = store;
   // As for the device lists: a list asked again before any write is sent from the last body and
   // its compressed forms, so a client asking for it in a loop does not rebuild 1000 records each time.
-  const dataVersion = db.prepare(
-    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
-  );
   const listCache = new LRUCache<string, CachedAnswer>({
     maxSize: LIST_CACHE_BYTES,
     sizeCalculation: (answer) => 2 * answer.body.length,
   });
   const relations = (raw?: string) => parseRelations(raw, ['device', 'group', 'area'] as const);
 
-  function one(userId: number, id: number) {
-    const [record] = notificationRecords(
-      db,
+  async function one(userId: number, id: number) {
+    const [record] = await notificationRecords(
+      store,
       userId,
       { device: true, group: false, area: false },
       { ids: [id] },
@@ -75,8 +73,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
       schema: { querystring: listQuery },
     },
     async (req, reply) => {
-      const { own, others } = dataVersion.get() as { own: number; others: number };
-      const version = `${own}:${others}`;
+      const version = await store.changeVersion();
       const take = Math.min(
         req.query.take ? Number(req.query.take) : MAX_NOTIFICATION_TAKE,
         MAX_NOTIFICATION_TAKE,
@@ -84,10 +81,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
       const asked = relations(req.query.relations);
       const key = `${req.userId}:${take}:${asked.device}:${asked.group}:${asked.area}`;
       let cached = listCache.get(key);
-      if (!cached || cached.version !== version) {
-        const body = JSON.stringify({ data: notificationRecords(db, req.userId, asked, { take }) });
-        cached = new CachedAnswer(req.userId, version, Buffer.from(body));
-        listCache.set(key, cached);
+      if (!cached || version === null || cached.version !== version) {
+        const body = Buffer.from(
+          JSON.stringify({ data: await notificationRecords(store, req.userId, asked, { take }) }),
+        );
+        if (!cached || !cached.body.equals(body)) {
+          cached = new CachedAnswer(req.userId, version ?? '', body);
+          listCache.set(key, cached);
+        }
       }
       return cached.send(req, reply, ctx.wire);
     },
@@ -98,14 +99,20 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     { onRequest: ctx.authenticate, schema: { params: idParams, body: readMarkBody } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      one(req.userId, id);
-      const version = guardRecord(db, 'notifications', id, req, reply);
+      await one(req.userId, id);
+      const seen = await guardRecord(db, 'notifications', id, req, reply);
       // Title, type and count are sent back as read; only the read state is the user's.
       if (req.body.isRead !== undefined) {
-        db.prepare(
-          'UPDATE notifications SET is_read = ?, updated_at = ?, version = version + 1 WHERE id = ?',
-        ).run(req.body.isRead ? 1 : 0, ctx.now().toISOString(), id);
-        reply.recordVersion = version + 1;
+        const isRead = req.body.isRead ? 1 : 0;
+        reply.recordVersion = await db.transaction().execute(async (trx) => {
+          const version = await bumpVersion(trx, 'notifications', id, req, seen);
+          await trx
+            .updateTable('notifications')
+            .set({ is_read: isRead, updated_at: ctx.now().toISOString() })
+            .where('id', '=', id)
+            .execute();
+          return version;
+        });
       }
       return one(req.userId, id);
     },
@@ -117,14 +124,15 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     async (req) => {
       let ids: number[];
       try {
-        ids = ownedIds(db, 'notifications', req.userId, req.body.ids, 'notification');
+        ids = await ownedIds(store, 'notifications', req.userId, req.body.ids, 'notification');
       } catch {
         // All or nothing: one unknown or foreign id and nothing is deleted.
         throw new HttpError(404, 'Notification not found');
       }
-      db.prepare('DELETE FROM notifications WHERE id IN (SELECT value FROM json_each(?))').run(
-        JSON.stringify(ids),
-      );
+      await db.transaction().execute(async (trx) => {
+        for (const part of chunks(ids))
+          await trx.deleteFrom('notifications').where('id', 'in', part).execute();
+      });
       return { deleted: ids.length };
     },
   );
@@ -134,9 +142,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     { onRequest: ctx.authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const id = Number(req.params.id);
-      const record = one(req.userId, id);
-      guardRecord(db, 'notifications', id, req, reply);
-      db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
+      const record = await one(req.userId, id);
+      const seen = await guardRecord(db, 'notifications', id, req, reply);
+      await deleteVersioned(db, 'notifications', id, req, seen);
       return record;
     },
   );

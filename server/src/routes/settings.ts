@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import {
   type ActivationTime,
@@ -10,7 +11,7 @@ import {
 } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
-import { checkIfMatch } from '../precondition';
+import { boundToVersion, checkIfMatch } from '../precondition';
 import { countOwned } from '../records/owned';
 import { type SettingRow, settingRecords } from '../records/settings';
 import { BODY_LIMITS, MAX_TAKE, checkWindows, takeQuery, windowSchema } from './schemas';
@@ -65,18 +66,22 @@ type Resolved = {
 };
 
 function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  const code = (err as { code?: string }).code;
+  // SQLite's name, and PostgreSQL's unique_violation.
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  const { db } = store;
   // The rules are edited as one list, so the list has one version: If-Match on update-many
   // holds the ETag of the list the phone showed.
-  const rulesVersion = (userId: number) =>
-    (db.prepare('SELECT rules_version AS v FROM users WHERE id = ?').get(userId) as { v: number }).v;
+  const rulesVersion = async (userId: number) =>
+    (await db.selectFrom('users').select('rules_version').where('id', '=', userId).executeTakeFirstOrThrow())
+      .rules_version;
 
   /** One rule of a batch, merged over its stored self; refuses foreign or mismatched targets. */
-  function resolve(userId: number, item: RuleItem, stored: StoredRule | null): Resolved {
+  async function resolve(userId: number, item: RuleItem, stored: StoredRule | null): Promise<Resolved> {
     const type = item.notificationType ?? stored?.notification_type;
     const target = type ? TARGET_OF[type] : undefined;
     if (!type || !target) throw new HttpError(400, 'Unknown notificationType');
@@ -88,7 +93,7 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = item[target];
     const storedTarget = stored && stored.notification_type === type ? stored[COLUMN_OF[target]] : null;
     const targetId = raw === undefined || raw === null ? storedTarget : parseId(raw);
-    if (targetId === null || countOwned(db, TABLE_OF[target], userId, [targetId]) !== 1) {
+    if (targetId === null || (await countOwned(store, TABLE_OF[target], userId, [targetId])) !== 1) {
       throw new HttpError(400, `Unknown ${target}`);
     }
     checkWindows(item.activationTimes ?? undefined);
@@ -104,13 +109,13 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   const columns = (r: Resolved) => ({
-    type: r.type,
+    notification_type: r.type,
     mode: r.mode,
-    active: r.isActive ? 1 : 0,
-    area: r.target === 'areaId' ? r.targetId : null,
-    group: r.target === 'groupId' ? r.targetId : null,
-    device: r.target === 'deviceId' ? r.targetId : null,
-    times: r.activationTimes,
+    is_active: r.isActive ? 1 : 0,
+    area_id: r.target === 'areaId' ? r.targetId : null,
+    group_id: r.target === 'groupId' ? r.targetId : null,
+    device_id: r.target === 'deviceId' ? r.targetId : null,
+    activation_times: r.activationTimes,
   });
 
   app.get<{ Querystring: { take?: string } }>(
@@ -120,10 +125,10 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { querystring: { type: 'object', properties: { take: takeQuery } } },
     },
     async (req, reply) => {
-      reply.recordVersion = rulesVersion(req.userId);
+      reply.recordVersion = await rulesVersion(req.userId);
       return {
-        data: settingRecords(
-          db,
+        data: await settingRecords(
+          store,
           req.userId,
           Math.min(req.query.take ? Number(req.query.take) : 1000, MAX_TAKE),
         ),
@@ -145,27 +150,32 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const resolved = req.body.map((item) => {
+      const resolved: Resolved[] = [];
+      for (const item of req.body) {
         if (item.id !== undefined) throw new HttpError(400, 'New rules carry no id');
-        return resolve(req.userId, item, null);
-      });
+        resolved.push(await resolve(req.userId, item, null));
+      }
       const at = ctx.now().toISOString();
-      const insert = db.prepare(
-        `INSERT INTO notification_settings
-           (user_id, notification_type, mode, is_active, area_id, group_id, device_id, activation_times, created_at, updated_at)
-         VALUES (@user, @type, @mode, @active, @area, @group, @device, @times, @at, @at)`,
-      );
       let ids: number[];
       try {
-        ids = db.transaction(() =>
-          resolved.map((r) => Number(insert.run({ user: req.userId, at, ...columns(r) }).lastInsertRowid)),
-        )();
+        ids = await db.transaction().execute(async (trx) => {
+          const out: number[] = [];
+          for (const r of resolved) {
+            const row = await trx
+              .insertInto('notification_settings')
+              .values({ user_id: req.userId, created_at: at, updated_at: at, ...columns(r) })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            out.push(row.id);
+          }
+          return out;
+        });
       } catch (err) {
         if (isUniqueViolation(err))
           throw new HttpError(409, 'A rule of this kind exists already for this target');
         throw err;
       }
-      return reply.code(201).send({ data: settingRecords(db, req.userId, MAX_TAKE, ids) });
+      return reply.code(201).send({ data: await settingRecords(store, req.userId, MAX_TAKE, ids) });
     },
   );
 
@@ -177,35 +187,52 @@ export function registerSettingRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: { type: 'array', maxItems: 20000, items: ruleItem(['id']) } },
     },
     async (req, reply) => {
-      const version = rulesVersion(req.userId);
-      checkIfMatch(req, version);
-      const find = db.prepare('SELECT * FROM notification_settings WHERE id = ? AND user_id = ?');
-      const resolved = req.body.map((item) => {
+      const seen = await rulesVersion(req.userId);
+      checkIfMatch(req, seen);
+      const resolved: { id: number; rule: Resolved }[] = [];
+      for (const item of req.body) {
         const id = parseId(item.id ?? '');
-        const stored = id === null ? undefined : (find.get(id, req.userId) as StoredRule | undefined);
+        const stored =
+          id === null
+            ? undefined
+            : ((await db
+                .selectFrom('notification_settings')
+                .selectAll()
+                .where('id', '=', id)
+                .where('user_id', '=', req.userId)
+                .executeTakeFirst()) as StoredRule | undefined);
         if (!stored) throw new HttpError(404, 'Rule not found');
-        return { id: stored.id, rule: resolve(req.userId, item, stored) };
-      });
+        resolved.push({ id: stored.id, rule: await resolve(req.userId, item, stored) });
+      }
       const at = ctx.now().toISOString();
-      const update = db.prepare(
-        `UPDATE notification_settings SET notification_type = @type, mode = @mode, is_active = @active,
-           area_id = @area, group_id = @group, device_id = @device, activation_times = @times, updated_at = @at
-         WHERE id = @id`,
-      );
       try {
-        db.transaction(() => {
-          for (const { id, rule } of resolved) update.run({ id, at, ...columns(rule) });
-          db.prepare('UPDATE users SET rules_version = rules_version + 1 WHERE id = ?').run(req.userId);
-        })();
-        reply.recordVersion = version + 1;
+        reply.recordVersion = await db.transaction().execute(async (trx) => {
+          // Claimed first: an edit of the list that slipped in since it was read is refused.
+          const claimed = await trx
+            .updateTable('users')
+            .set({ rules_version: sql<number>`rules_version + 1` })
+            .where('id', '=', req.userId)
+            .$if(boundToVersion(req), (qb) => qb.where('rules_version', '=', seen))
+            .returning('rules_version')
+            .executeTakeFirst();
+          if (!claimed) throw new HttpError(412, 'The record was changed since it was loaded');
+          for (const { id, rule } of resolved) {
+            await trx
+              .updateTable('notification_settings')
+              .set({ updated_at: at, ...columns(rule) })
+              .where('id', '=', id)
+              .execute();
+          }
+          return claimed.rules_version;
+        });
       } catch (err) {
         if (isUniqueViolation(err))
           throw new HttpError(409, 'A rule of this kind exists already for this target');
         throw err;
       }
       return {
-        data: settingRecords(
-          db,
+        data: await settingRecords(
+          store,
           req.userId,
           MAX_TAKE,
           resolved.map((r) => r.id),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { NOTIFICATION_TYPE, NOTIFICATION_TYPES, type NotificationType } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError, parseId } from '../http';
+import { chunks, countOwned } from '../records/owned';
 
 /**
  * Only with TEST_HOOKS=1: lets the browser tests raise an alert on demand, hold the herd still,
@@ -56,14 +57,21 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
       const changed =
         deviceId === null
           ? 0
-          : ctx.db
-              .prepare(
-                `UPDATE devices SET state = ?, is_connected = ?,
-                   latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude)
-                 WHERE id = ? AND user_id = ?`,
-              )
-              .run(state, isConnected ? 1 : 0, latitude ?? null, longitude ?? null, deviceId, req.userId)
-              .changes;
+          : Number(
+              (
+                await ctx.store.db
+                  .updateTable('devices')
+                  .set({
+                    state,
+                    is_connected: isConnected ? 1 : 0,
+                    ...(latitude === undefined ? {} : { latitude }),
+                    ...(longitude === undefined ? {} : { longitude }),
+                  })
+                  .where('id', '=', deviceId)
+                  .where('user_id', '=', req.userId)
+                  .executeTakeFirst()
+              ).numUpdatedRows,
+            );
       if (changed === 0) throw new HttpError(404, 'Device not found');
       return reply.code(204).send();
     },
@@ -90,17 +98,18 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
       const device =
         deviceId === null
           ? undefined
-          : (ctx.db
-              .prepare(
-                `SELECT d.id, gd.group_id AS groupId, g.area_id AS areaId FROM devices d
-                 LEFT JOIN group_devices gd ON gd.device_id = d.id
-                 LEFT JOIN groups g ON g.id = gd.group_id
-                 WHERE d.id = ? AND d.user_id = ? ORDER BY gd.position LIMIT 1`,
-              )
-              .get(deviceId, req.userId) as
-              { id: number; groupId: number | null; areaId: number | null } | undefined);
+          : await ctx.store.db
+              .selectFrom('devices as d')
+              .leftJoin('group_devices as gd', 'gd.device_id', 'd.id')
+              .leftJoin('groups as g', 'g.id', 'gd.group_id')
+              .select(['d.id as id', 'gd.group_id as groupId', 'g.area_id as areaId'])
+              .where('d.id', '=', deviceId)
+              .where('d.user_id', '=', req.userId)
+              .orderBy('gd.position')
+              .limit(1)
+              .executeTakeFirst();
       if (!device) throw new HttpError(404, 'Device not found');
-      const record = ctx.notifier.raise(req.userId, {
+      const record = await ctx.notifier.raise(req.userId, {
         type: req.body.type ?? NOTIFICATION_TYPE.DANGEROUS_ACTIVITY,
         deviceId: device.id,
         groupId: device.groupId,
@@ -154,26 +163,20 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const deviceId = parseId(req.body.deviceId);
       const owned =
-        deviceId !== null &&
-        ctx.db.prepare('SELECT 1 FROM devices WHERE id = ? AND user_id = ?').get(deviceId, req.userId) !==
-          undefined;
-      if (!owned) throw new HttpError(404, 'Device not found');
-      const insert = ctx.db.prepare(
-        'INSERT INTO device_histories (device_id, latitude, longitude, state, activite, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM device_histories WHERE device_id = ?').run(deviceId);
-        for (const e of req.body.entries) {
-          insert.run(
-            deviceId,
-            e.latitude,
-            e.longitude,
-            e.state ?? 'ORDINARY',
-            e.activite ?? 0,
-            new Date(e.createdAt).toISOString(),
-          );
-        }
-      })();
+        deviceId !== null && (await countOwned(ctx.store, 'devices', req.userId, [deviceId])) === 1;
+      if (!owned || deviceId === null) throw new HttpError(404, 'Device not found');
+      const rows = req.body.entries.map((e) => ({
+        device_id: deviceId,
+        latitude: e.latitude,
+        longitude: e.longitude,
+        state: e.state ?? 'ORDINARY',
+        activite: e.activite ?? 0,
+        created_at: new Date(e.createdAt).toISOString(),
+      }));
+      await ctx.store.db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('device_histories').where('device_id', '=', deviceId).execute();
+        for (const part of chunks(rows)) await trx.insertInto('device_histories').values(part).execute();
+      });
       return reply.code(204).send();
     },
   );

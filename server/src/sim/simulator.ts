@@ -1,7 +1,8 @@
 import { DEVICE_STATE } from '../../../contract';
-import type { Db } from '../db';
 import type { Notifier } from '../push/notifier';
 import { type ZoneShape, flagsFor, zoneShapes } from '../records/geofencings';
+import { chunks } from '../records/owned';
+import type { Q } from '../store';
 import {
   type GeofenceFlags,
   type Point,
@@ -76,7 +77,7 @@ export class Simulator {
   private lastPrune = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly q: Q,
     private readonly notifier: Notifier,
     private readonly now: () => Date,
     private readonly rng: Rng,
@@ -84,18 +85,22 @@ export class Simulator {
   ) {}
 
   private intervalMs: number | null = null;
+  private running: Promise<Alert[]> | null = null;
 
   start(intervalMs: number): void {
     if (this.timer) return;
     this.intervalMs = intervalMs;
     this.timer = setInterval(() => {
-      try {
-        this.tick();
-      } catch (err) {
-        this.onError(err as Error);
-      }
+      // A tick that outlasts the interval is not run over by the next.
+      if (this.running) return;
+      this.tick().catch((err: Error) => this.onError(err));
     }, intervalMs);
     this.timer.unref();
+  }
+
+  /** Waits for a tick under way, e.g. before the store closes. */
+  async settle(): Promise<void> {
+    await this.running?.catch(() => undefined);
   }
 
   stop(): void {
@@ -108,22 +113,35 @@ export class Simulator {
     if (this.intervalMs !== null) this.start(this.intervalMs);
   }
 
-  tick(): Alert[] {
+  /** One tick; ticks asked for while one runs wait for it and run after. */
+  async tick(): Promise<Alert[]> {
+    while (this.running) await this.running.catch(() => undefined);
+    const run = this.step();
+    this.running = run;
+    try {
+      return await run;
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async step(): Promise<Alert[]> {
     const now = this.now();
     const nowMs = now.getTime();
-    const db = this.db;
-    const rows = db.prepare('SELECT * FROM devices ORDER BY id').all() as DeviceRow[];
-    const shapes = zoneShapes(db, null);
+    const db = this.q.db;
+    const rows = (await db.selectFrom('devices').selectAll().orderBy('id').execute()) as DeviceRow[];
+    const shapes = await zoneShapes(this.q, null);
     const areas = new Map<number, ZoneShape & { parsedWindows: Window[] }>();
     for (const [id, shape] of shapes) {
       areas.set(id, { ...shape, parsedWindows: JSON.parse(shape.windows) as Window[] });
     }
-    const memberships = db
-      .prepare(
-        `SELECT gd.device_id AS deviceId, g.id AS groupId, g.area_id AS areaId, g.user_id AS userId
-         FROM group_devices gd JOIN groups g ON g.id = gd.group_id ORDER BY g.id, gd.position`,
-      )
-      .all() as { deviceId: number; groupId: number; areaId: number | null; userId: number }[];
+    const memberships = await db
+      .selectFrom('group_devices as gd')
+      .innerJoin('groups as g', 'g.id', 'gd.group_id')
+      .select(['gd.device_id as deviceId', 'g.id as groupId', 'g.area_id as areaId', 'g.user_id as userId'])
+      .orderBy('g.id')
+      .orderBy('gd.position')
+      .execute();
     const groupsOf = new Map<number, { groupId: number; areaId: number | null }[]>();
     const membersOf = new Map<number, { userId: number; areaId: number | null; deviceIds: number[] }>();
     for (const m of memberships) {
@@ -133,7 +151,11 @@ export class Simulator {
       membersOf.set(m.groupId, g);
     }
     const rulesOf = new Map<number, ActiveRule[]>();
-    for (const r of db.prepare('SELECT * FROM notification_settings WHERE is_active = 1').all() as {
+    for (const r of (await db
+      .selectFrom('notification_settings')
+      .selectAll()
+      .where('is_active', '=', 1)
+      .execute()) as {
       user_id: number;
       notification_type: ActiveRule['notificationType'];
       area_id: number | null;
@@ -213,19 +235,15 @@ export class Simulator {
         tagsOf.set(r.tracker_id, (tagsOf.get(r.tracker_id) ?? 0) + 1);
       }
     }
-    const update = db.prepare(
-      `UPDATE devices SET is_connected = @c, state = @state, activite = @activite,
-         last_connection = CASE WHEN @c = 1 THEN @now ELSE last_connection END,
-         latitude = @lat, longitude = @lon, temperature = @temperature, voltage_batterie = @volt,
-         altitude = @altitude, direction = @direction, force_signal = @signal,
-         position_relative = @rel, distance = @distance, geofencings = @geo,
-         number_of_tags = CASE WHEN type = 'TRACKER' THEN @tags ELSE number_of_tags END
-       WHERE id = @id`,
-    );
-    const history = db.prepare(
-      'INSERT INTO device_histories (device_id, latitude, longitude, state, activite, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    db.transaction(() => {
+    const histories: {
+      device_id: number;
+      latitude: number;
+      longitude: number;
+      state: string;
+      activite: number;
+      created_at: string;
+    }[] = [];
+    await db.transaction().execute(async (trx) => {
       for (const r of rows) {
         const d = next.get(r.id);
         if (!d) continue;
@@ -233,26 +251,36 @@ export class Simulator {
         const groups = groupsOf.get(r.id) ?? [];
         const areaIds = groups.flatMap((g) => (g.areaId === null ? [] : [g.areaId]));
         const geofencings = flagsFor(d.position, areaIds, areas);
-        update.run({
-          id: r.id,
-          c: d.isConnected ? 1 : 0,
-          state: d.state,
-          activite: d.activite,
-          now: iso,
-          lat: d.position?.latitude ?? null,
-          lon: d.position?.longitude ?? null,
-          temperature: d.temperature,
-          volt: d.voltageBatterie,
-          altitude: d.altitude,
-          direction: d.direction,
-          signal: d.forceSignal,
-          rel: d.positionRelative,
-          distance: d.distance,
-          geo: JSON.stringify(geofencings),
-          tags: tagsOf.get(r.id) ?? 0,
-        });
+        await trx
+          .updateTable('devices')
+          .set({
+            is_connected: d.isConnected ? 1 : 0,
+            state: d.state,
+            activite: d.activite,
+            ...(d.isConnected ? { last_connection: iso } : {}),
+            latitude: d.position?.latitude ?? null,
+            longitude: d.position?.longitude ?? null,
+            temperature: d.temperature,
+            voltage_batterie: d.voltageBatterie,
+            altitude: d.altitude,
+            direction: d.direction,
+            force_signal: d.forceSignal,
+            position_relative: d.positionRelative,
+            distance: d.distance,
+            geofencings: JSON.stringify(geofencings),
+            ...(r.type === 'TRACKER' ? { number_of_tags: tagsOf.get(r.id) ?? 0 } : {}),
+          })
+          .where('id', '=', r.id)
+          .execute();
         if (d.isConnected && d.position && nowMs - (this.lastHistory.get(r.id) ?? 0) >= HISTORY_EVERY_MS) {
-          history.run(r.id, d.position.latitude, d.position.longitude, d.state, d.activite, iso);
+          histories.push({
+            device_id: r.id,
+            latitude: d.position.latitude,
+            longitude: d.position.longitude,
+            state: d.state,
+            activite: d.activite,
+            created_at: iso,
+          });
           this.lastHistory.set(r.id, nowMs);
         }
         for (const alert of alertsForDeviceChange(
@@ -267,18 +295,20 @@ export class Simulator {
           raised.push({ userId: r.user_id, alert });
         }
       }
+      for (const part of chunks(histories)) await trx.insertInto('device_histories').values(part).execute();
       if (nowMs - this.lastPrune > 3_600_000) {
-        db.prepare('DELETE FROM device_histories WHERE created_at < ?').run(
-          new Date(nowMs - HISTORY_KEEP_DAYS * 86_400_000).toISOString(),
-        );
+        await trx
+          .deleteFrom('device_histories')
+          .where('created_at', '<', new Date(nowMs - HISTORY_KEEP_DAYS * 86_400_000).toISOString())
+          .execute();
         this.lastPrune = nowMs;
       }
-    })();
+    });
     for (const b of bursts) {
       const alert = collectiveAlert(b, rulesOf.get(b.userId) ?? [], now);
       if (alert) raised.push({ userId: b.userId, alert });
     }
-    for (const { userId, alert } of raised) this.notifier.raise(userId, alert);
+    for (const { userId, alert } of raised) await this.notifier.raise(userId, alert);
     return raised.map((r) => r.alert);
   }
 }
