@@ -205,6 +205,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           record,
         }),
       ),
+    latestId: async (userId) =>
+      Number(
+        (
+          await db
+            .selectFrom('notifications')
+            .select((eb) => eb.fn.max('id').as('id'))
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        )?.id ?? 0,
+      ),
   };
   const hub = new EventHub(
     bus,

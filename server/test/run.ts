@@ -25,10 +25,14 @@ const ENGINES: EngineRun[] = [
 
 function runFiles(engine: string, env: Record<string, string>, files: string[]): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      stdio: 'inherit',
-      env: { ...process.env, ...env, TEST_ENGINE: engine },
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, ...env, TEST_ENGINE: engine },
+      },
+    );
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }

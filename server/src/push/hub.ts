@@ -26,6 +26,8 @@ export type EventSource = {
   byIds: (userId: number, ids: number[]) => Promise<StoredEvent[]>;
   /** The user's events after the id, oldest first, no older than `sinceMs`, at most `max`. */
   after: (userId: number, afterId: number, sinceMs: number, max: number) => Promise<StoredEvent[]>;
+  /** The id of the user's latest event, 0 for none. */
+  latestId: (userId: number) => Promise<number>;
 };
 
 type Stream = Subscriber & {
@@ -93,7 +95,9 @@ export class EventHub {
       sent: new Set(),
       lastId: replay ? after : 0,
       sinceMs: replay ? 0 : this.clock(),
-      held: replay ? [] : null,
+      // Held back until the stream knows where it starts, so that an event stored before it
+      // opened and announced just after is not taken for a new one.
+      held: [],
     };
     // Sets keep their insertion order: the first is the oldest.
     const ofToken = this.byToken.get(sub.jti);
@@ -106,23 +110,21 @@ export class EventHub {
       removeFrom(this.byUser, sub.userId, stream);
       removeFrom(this.byToken, sub.jti, stream);
     };
-    if (replay) {
-      try {
-        const missed = await this.source.after(
-          sub.userId,
-          after,
-          this.clock() - REPLAY_MS,
-          REPLAY_PER_STREAM,
-        );
+    try {
+      if (replay) {
+        const since = this.clock() - REPLAY_MS;
+        const missed = await this.source.after(sub.userId, after, since, REPLAY_PER_STREAM);
         for (const event of missed) this.write(stream, event);
-      } catch (err) {
-        // The stream goes on live; what it missed it gets at the next catch-up or not at all.
-        this.onError(err as Error);
-      } finally {
-        const held = stream.held ?? [];
-        stream.held = null;
-        for (const event of held) this.deliver(stream, event);
+      } else {
+        stream.lastId = await this.source.latestId(sub.userId);
       }
+    } catch (err) {
+      // The stream goes on live; what it missed it gets at the next catch-up or not at all.
+      this.onError(err as Error);
+    } finally {
+      const held = stream.held ?? [];
+      stream.held = null;
+      for (const event of held) if (replay || event.id > stream.lastId) this.write(stream, event);
     }
     return remove;
   }
