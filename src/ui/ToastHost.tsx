@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { baseColors, baseFontFamily, baseFontSize } from './tokens';
+import { baseColors, baseFontFamily, baseFontSize, readableText } from './tokens';
 
 /** A piece of a toast's text: written out, or a catalogue key looked up as the toast draws. */
 export type ToastText = string | { key: string; options?: Record<string, unknown> };
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 14 },
   title: { fontFamily: baseFontFamily.bold, fontSize: baseFontSize.sl, color: baseColors.black },
-  body: { fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sml, color: baseColors.textLight },
+  body: { fontFamily: baseFontFamily.regular, fontSize: baseFontSize.sml, color: readableText.textLight },
 });
