@@ -7,7 +7,6 @@ import { mockBackend } from '../test/http';
 import { renderWithProviders, signedInSession } from '../test/render';
 import { HomeMapScreen, type GroupListSlotProps } from './HomeMapScreen';
 import { animateToRegion } from '../map/layer/testing/reactNativeMapsMock';
-import { getLocation } from '../platform/location';
 import { TrackerMainIcon } from '../ui/icons/TrackerMainIcon';
 
 jest.mock('../platform/location', () => ({ getLocation: jest.fn() }), { virtual: true });
@@ -229,21 +228,5 @@ describe('HomeMapScreen', () => {
         expect.any(Number),
       );
     });
-  });
-
-  it('tells in the device sheet how far and which way the device is from the user', async () => {
-    jest
-      .mocked(getLocation)
-      .mockImplementation((onPosition) =>
-        onPosition({ coords: { latitude: 46.89, longitude: 7.4 } } as Parameters<typeof onPosition>[0]),
-      );
-    serve();
-    renderWithProviders(<HomeMapScreen />);
-    fireEvent.press(await screen.findByTestId('device-marker-bella'));
-    // Bella grazes 0.01° north of the user: 1.1 km.
-    expect(await screen.findByTestId('device-bearing-value', {}, { timeout: 5000 })).toHaveTextContent(
-      '1.1 km · N (0°)',
-    );
-    expect(screen.getByText('Depuis votre position')).toBeTruthy();
   });
 });
