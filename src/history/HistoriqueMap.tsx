@@ -132,7 +132,8 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
       await shareFile({
         name: exportFileName(name, day, kind),
         mimeType: MIME[kind],
-        content: kind === 'gpx' ? toGpx(name, summary.fixes) : toCsv(summary.fixes),
+        // Every recorded fix, spikes included: an export hands on the data, the filters are the summary's.
+        content: kind === 'gpx' ? toGpx(name, fixes) : toCsv(fixes),
       });
     } catch (error) {
       logger.warn('exporting the track failed', error);
@@ -288,6 +289,7 @@ export function HistoriqueMap({ device, height, frames }: HistoriqueMapProps) {
       </View>
       <HistorySummary
         summary={summary}
+        fixCount={fixes.length}
         zones={zones}
         loadingMore={history.loadingMore}
         incomplete={history.incomplete}

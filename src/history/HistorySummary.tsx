@@ -10,6 +10,8 @@ import { formatClock, formatDistance, formatDuration } from './summaryFormat';
 
 export type HistorySummaryProps = {
   summary: DaySummary;
+  /** Fixes loaded, spikes included. */
+  fixCount: number;
   /** The user's zones, in the order to list them. */
   zones: readonly { id: string; name: string }[];
   /** More pages of the range are on their way. */
@@ -38,6 +40,7 @@ function Heading({ text }: { text: string }) {
 /** What the range's fixes say: distance, moving and rest, states, zones and stops, and exports. */
 export function HistorySummary({
   summary,
+  fixCount,
   zones,
   loadingMore,
   incomplete,
@@ -49,7 +52,7 @@ export function HistorySummary({
   const { t } = useTranslation();
   const duration = (ms: number) => formatDuration(ms, t);
   const states = Object.entries(summary.stateMs).sort((a, b) => b[1] - a[1]);
-  const hasFixes = summary.fixes.length > 0;
+  const hasFixes = fixCount > 0;
 
   return (
     <View style={styles.card} testID="history-summary">
@@ -61,7 +64,7 @@ export function HistorySummary({
       />
       <View style={styles.row}>
         <AppText
-          text={t('history.summary.fixes', { count: summary.fixes.length })}
+          text={t('history.summary.fixes', { count: fixCount })}
           color={baseColors.black}
           testID="history-fix-count"
         />
