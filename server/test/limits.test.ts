@@ -178,6 +178,19 @@ describe('clients that hold the server', () => {
     },
   );
 
+  it('refuses more distinct ids than the user owns at once, and takes a repeated one once', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => String(900_000_000 + i));
+    const refused = await call(s.app, a.token, 'POST', '/groups', { name: 'Many', deviceIds: many });
+    assert.equal(refused.statusCode, 400);
+    // Two devices owned, three entries naming them.
+    const kept = await call(s.app, a.token, 'POST', '/groups', {
+      name: 'Twice',
+      deviceIds: [a.trackerId, a.tagId, a.trackerId],
+    });
+    assert.equal(kept.statusCode, 201);
+    assert.equal(kept.json<{ devices: unknown[] }>().devices.length, 2);
+  });
+
   it('refuses a deeply nested body without parsing it', async () => {
     const deep = '['.repeat(3000) + ']'.repeat(3000);
     for (const [url, token] of [

@@ -35,6 +35,34 @@ export async function countOwned(q: Q, table: OwnedTable, userId: number, ids: n
   return n;
 }
 
+/**
+ * Refuses a list naming more distinct ids than the user owns rows: they cannot all be theirs.
+ * Run before the body's schema as well, so that 20,000 made-up ids cost a count by the user
+ * index and a look at a few of them, rather than a check of each.
+ */
+export async function refuseMoreThanOwned(
+  q: Q,
+  table: OwnedTable,
+  userId: number,
+  raw: unknown,
+  what: string,
+): Promise<void> {
+  if (!Array.isArray(raw)) return;
+  const row = await q.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const owned = Number(row.n);
+  if (raw.length <= owned) return;
+  // Distinct until one more than owned: a made-up list is refused after a few of its ids.
+  const seen = new Set<unknown>();
+  for (const value of raw) {
+    seen.add(value);
+    if (seen.size > owned) throw new HttpError(400, `Unknown ${what} id`);
+  }
+}
+
 /** Parses id strings from a body, refusing the request when any is malformed or not the caller's. */
 export async function ownedIds(
   q: Q,
@@ -45,17 +73,9 @@ export async function ownedIds(
 ): Promise<number[]> {
   // Sets, not list searches: 20,000 ids must cost what they weigh, not their square. Ids have
   // one spelling each (no leading zeros), so distinct texts are distinct ids.
-  const texts = new Set(raw);
-  // More ids than the user owns rows cannot all be theirs: refused by the user index alone,
-  // before each is read and looked up.
-  const owned = await q.db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  if (texts.size > Number(owned.n)) throw new HttpError(400, `Unknown ${what} id`);
+  await refuseMoreThanOwned(q, table, userId, raw, what);
   const ids: number[] = [];
-  for (const value of texts) {
+  for (const value of new Set(raw)) {
     const id = parseId(value);
     if (id === null) throw new HttpError(400, `Unknown ${what} id`);
     ids.push(id);

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AreaBody, Coordinate } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { areaRecords } from '../records/areas';
 import { refreshGeofencings, zoneShapes } from '../records/geofencings';
-import { chunks, ownedIds } from '../records/owned';
+import { chunks, ownedIds, refuseMoreThanOwned } from '../records/owned';
 import { bumpVersion, deleteVersioned, guardRecord } from '../precondition';
 import type { Db } from '../store';
 import { BODY_LIMITS, checkWindows, idParams, windowSchema } from './schemas';
@@ -103,6 +103,16 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   }
 
+  // Before the schema looks at each of up to 10,000 group ids.
+  const longListCheck = (req: FastifyRequest) =>
+    refuseMoreThanOwned(
+      store,
+      'groups',
+      req.userId,
+      (req.body as { groupIds?: unknown } | null)?.groupIds,
+      'group',
+    );
+
   app.get('/areas', { onRequest: ctx.authenticate }, async (req) => ({
     data: await areaRecords(store, req.userId),
   }));
@@ -121,6 +131,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/areas',
     {
       onRequest: ctx.authenticate,
+      preValidation: longListCheck,
       bodyLimit: BODY_LIMITS.zone,
       schema: { body: areaBody(['name', 'coordinates']) },
     },
@@ -157,6 +168,7 @@ export function registerAreaRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/areas/:id',
     {
       onRequest: ctx.authenticate,
+      preValidation: longListCheck,
       bodyLimit: BODY_LIMITS.zone,
       schema: { params: idParams, body: areaBody([]) },
     },

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { GroupBody } from '../../../contract';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { refreshGeofencings } from '../records/geofencings';
 import { type GroupRelations, groupRecords } from '../records/groups';
-import { chunks, ownedIds } from '../records/owned';
+import { chunks, ownedIds, refuseMoreThanOwned } from '../records/owned';
 import { bumpVersion, deleteVersioned, guardRecord } from '../precondition';
 import type { Db } from '../store';
 import { BODY_LIMITS, idParams, parseRelations } from './schemas';
@@ -47,6 +47,16 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const part of chunks(rows)) await trx.insertInto('group_devices').values(part).execute();
   }
 
+  // Before the schema looks at each of up to 20,000 ids.
+  const longListCheck = (req: FastifyRequest) =>
+    refuseMoreThanOwned(
+      store,
+      'devices',
+      req.userId,
+      (req.body as { deviceIds?: unknown } | null)?.deviceIds,
+      'device',
+    );
+
   app.get<{ Querystring: { relations?: string } }>(
     '/groups',
     { onRequest: ctx.authenticate, schema: { querystring: relationsQuery } },
@@ -67,6 +77,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/groups',
     {
       onRequest: ctx.authenticate,
+      preValidation: longListCheck,
       bodyLimit: BODY_LIMITS.group,
       schema: { body: groupBody(['name', 'deviceIds']) },
     },
@@ -92,6 +103,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/groups/:id',
     {
       onRequest: ctx.authenticate,
+      preValidation: longListCheck,
       bodyLimit: BODY_LIMITS.group,
       schema: { params: idParams, body: groupBody([]) },
     },
