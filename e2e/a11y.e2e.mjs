@@ -1,6 +1,7 @@
 // Accessibility of the main screens: axe-core finds nothing serious, the tab bar tells which tab is
 // open, and the screens still hold together with the text at twice its size.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
@@ -20,7 +21,9 @@ import {
 } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
-const axePath = require.resolve('axe-core');
+// Evaluated through the browser's debugging channel rather than added as a script tag: the app's
+// content security policy refuses inline scripts, and the page is judged with that policy on.
+const axeSource = readFileSync(require.resolve('axe-core'), 'utf8');
 
 const browser = sharedBrowser();
 let token;
@@ -35,7 +38,7 @@ after(() => api('POST', 'test/simulator', { token, body: { running: true } }));
 
 /** Serious and critical findings of axe on the page as it is now, one line each. */
 async function seriousViolations(page) {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations
