@@ -1,6 +1,6 @@
 // Writes the web build's service worker (sw.js) into an exported build: the app shell precached
 // so the app starts without network, and the map tiles already seen kept for offline use.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,7 +26,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export function tileUrlPrefixes(env = process.env) {
   const defaults = JSON.parse(readFileSync(join(root, 'src/map/layer/tileSources.json'), 'utf8'));
   const templates = [
-    env.EXPO_PUBLIC_MAP_TILES_ROAD || defaults.road,
+    env.EXPO_PUBLIC_MAP_TILES_ROAD || offlineTileTemplate(env) || defaults.road,
     env.EXPO_PUBLIC_MAP_TILES_SATELLITE || defaults.satellite,
   ];
   const styles = [env.EXPO_PUBLIC_MAP_STYLE_ROAD, env.EXPO_PUBLIC_MAP_STYLE_SATELLITE].filter(Boolean);
@@ -69,6 +69,45 @@ export function withoutUnusedIconFonts(sets) {
   });
 }
 
+/** Cache names of downloaded areas start with this; shared with the app. */
+export const OFFLINE_CACHE_PREFIX = JSON.parse(
+  readFileSync(join(root, 'src/map/offline/offlineTiles.json'), 'utf8'),
+).cachePrefix;
+export const OFFLINE_TILES_SCRIPT = 'offline-tiles-sw.js';
+
+/** The tile template declared as allowing download (the app reads the same setting). */
+export function offlineTileTemplate(env = process.env) {
+  const template = env.EXPO_PUBLIC_MAP_OFFLINE_TILES;
+  return template && /^https?:\/\//.test(template) ? template : null;
+}
+
+/**
+ * Runs before Workbox's own routes (importScripts comes first in sw.js): a URL of the download
+ * source is answered from the downloaded areas' caches when one holds it, else from the network.
+ * Those caches have no entry limit and no age limit: they go when the user deletes the area.
+ */
+export function offlineTilesScript(template) {
+  const prefix = template.split('{')[0];
+  return `// Written by scripts/service-worker.mjs.
+const OFFLINE_PREFIX = ${JSON.stringify(prefix)};
+const OFFLINE_CACHE_PREFIX = ${JSON.stringify(OFFLINE_CACHE_PREFIX)};
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || !request.url.startsWith(OFFLINE_PREFIX)) return;
+  event.respondWith(
+    (async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(OFFLINE_CACHE_PREFIX));
+      for (const name of names) {
+        const hit = await (await caches.open(name)).match(request.url);
+        if (hit) return hit;
+      }
+      return fetch(request);
+    })(),
+  );
+});
+`;
+}
+
 export function tileUrlPattern(env = process.env) {
   return new RegExp(`^(?:${tileUrlPrefixes(env).map(escape).join('|')})`);
 }
@@ -79,12 +118,15 @@ export function tileUrlPattern(env = process.env) {
  * the files of the old build are dropped, and the page reloads onto the new build.
  */
 export async function writeServiceWorker(outDir, env = process.env) {
+  const offline = offlineTileTemplate(env);
+  if (offline) writeFileSync(join(outDir, OFFLINE_TILES_SCRIPT), offlineTilesScript(offline));
   const { count, size, warnings } = await generateSW({
+    importScripts: offline ? [OFFLINE_TILES_SCRIPT] : [],
     globDirectory: outDir,
     globPatterns: [
       '**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,svg,gif,webp,ttf,otf,woff,woff2,ico}',
     ],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    globIgnores: [SERVICE_WORKER_FILE, OFFLINE_TILES_SCRIPT, '**/*.map', 'metadata.json'],
     swDest: join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
     // Names that carry their content's hash need no revision of their own.

@@ -22,6 +22,7 @@ import {
 import { DeviceBearing } from '../map/DeviceBearing';
 import { regionFitting } from '../map/geometry';
 import { useMapContext } from '../map/MapContext';
+import { rememberViewedRegion } from '../map/offline/viewedRegion';
 import { mapCentre, markerBuilder } from '../map/markers';
 import { isTag } from '../map/palette';
 import { PositionAge } from '../map/PositionAge';
@@ -127,6 +128,7 @@ export function HomeMap({
         polygons={polygons}
         showsUserLocation={showsUserLocation}
         userPosition={userPosition}
+        onCameraChange={rememberViewedRegion}
       />
       <DevicesRefreshing />
       <View style={styles.fitBox} pointerEvents="box-none">

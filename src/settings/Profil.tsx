@@ -7,6 +7,7 @@ import { CustomLoader } from '../ui/CustomLoader';
 import { Spacer } from '../ui/Spacer';
 import { baseColors, baseFontSize } from '../ui/tokens';
 import { MapConfig } from './MapConfig';
+import { OfflineMaps } from './OfflineMaps';
 import { ProfilBorderedItem } from './ProfilBorderedItem';
 import { useUserHooks } from './useUserHooks';
 
@@ -51,6 +52,7 @@ export function Profil() {
         </View>
       )}
       <MapConfig />
+      <OfflineMaps />
       <Spacer height={60} />
       <ProfilBorderedItem />
     </View>

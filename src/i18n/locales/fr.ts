@@ -269,6 +269,37 @@ export const fr = {
 
   // Offline: the base map, the age of a device's position, and why a form cannot be saved
   'map.baseMapOffline': 'Fond de carte indisponible hors ligne',
+  'map.offlineAreasStored': 'Zones enregistrées hors ligne : {{names}}',
+  'settings.offline.title': 'Carte hors ligne',
+  'settings.offline.unavailable':
+    'Téléchargement impossible : les sources de fond de carte de l’application n’autorisent pas le téléchargement en masse dans leurs conditions d’utilisation. Votre administrateur peut déclarer une source qui l’autorise.',
+  'settings.offline.keptFromViewing':
+    'Déjà gardé en consultant la carte : {{kept}} tuiles sur {{total}} pour cette zone.',
+  'settings.offline.keptUnknown':
+    'Sur ce téléphone, les tuiles gardées en consultant la carte ne peuvent pas être comptées.',
+  'settings.offline.areaZones': 'Mes zones',
+  'settings.offline.areaView': 'Vue actuelle de la carte',
+  'settings.offline.noArea': 'Aucune zone ni vue de carte : dessinez une zone ou ouvrez la carte une fois.',
+  'settings.offline.minZoom': 'Zoom le plus large',
+  'settings.offline.maxZoom': 'Zoom le plus proche',
+  'settings.offline.estimate': '{{tiles}} tuiles, environ {{size}}',
+  'settings.offline.tooMany':
+    'Trop de tuiles (plus de {{max}}) : choisissez une zone plus petite ou moins de niveaux de zoom.',
+  'settings.offline.noRoom': 'Espace insuffisant : {{free}} libres pour environ {{size}}.',
+  'settings.offline.room': 'Espace disponible : {{free}}',
+  'settings.offline.roadOnly':
+    'Les tuiles enregistrées s’affichent sur la carte routière. Source : {{attribution}}',
+  'settings.offline.download': 'Télécharger',
+  'settings.offline.progress': '{{done}} / {{total}} tuiles · {{size}}',
+  'settings.offline.cancel': 'Annuler',
+  'settings.offline.resume': 'Reprendre',
+  'settings.offline.refresh': 'Actualiser',
+  'settings.offline.delete': 'Supprimer',
+  'settings.offline.stored': '{{tiles}} tuiles, {{size}}, enregistrées le {{date}} (il y a {{days}} j)',
+  'settings.offline.partial': 'Incomplet : {{done}} tuiles sur {{total}} enregistrées',
+  'settings.offline.interrupted':
+    'Téléchargement interrompu : la connexion a été perdue. Reprenez pour chercher le reste.',
+  'settings.offline.cancelled': 'Téléchargement annulé. Reprenez pour chercher le reste.',
   'offline.position.age': "position d'il y a {{minutes}} min",
   'offline.position.ageHours': "position d'il y a {{hours}} h",
   'offline.position.ageDays': "position d'il y a {{days}} j",

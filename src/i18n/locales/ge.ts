@@ -261,6 +261,38 @@ export const ge: PartialCatalogue = {
   'offline.banner.ageNow': 'Daten von vor weniger als einer Minute',
 
   'map.baseMapOffline': 'Grundkarte offline nicht verfügbar',
+  'map.offlineAreasStored': 'Offline gespeichert: {{names}}',
+  'settings.offline.title': 'Offline-Karte',
+  'settings.offline.unavailable':
+    'Herunterladen nicht möglich: Die Nutzungsbedingungen der Grundkarten-Quellen erlauben kein Massen-Herunterladen. Ihre Administration kann eine Quelle angeben, die es erlaubt.',
+  'settings.offline.keptFromViewing':
+    'Schon beim Ansehen der Karte behalten: {{kept}} von {{total}} Kacheln dieses Gebiets.',
+  'settings.offline.keptUnknown':
+    'Auf diesem Telefon lassen sich die beim Ansehen behaltenen Kacheln nicht zählen.',
+  'settings.offline.areaZones': 'Meine Zonen',
+  'settings.offline.areaView': 'Aktuelle Kartenansicht',
+  'settings.offline.noArea':
+    'Noch keine Zone und keine Kartenansicht: Zeichnen Sie eine Zone oder öffnen Sie einmal die Karte.',
+  'settings.offline.minZoom': 'Weitester Zoom',
+  'settings.offline.maxZoom': 'Nächster Zoom',
+  'settings.offline.estimate': '{{tiles}} Kacheln, etwa {{size}}',
+  'settings.offline.tooMany':
+    'Zu viele Kacheln (über {{max}}): Wählen Sie ein kleineres Gebiet oder weniger Zoomstufen.',
+  'settings.offline.noRoom': 'Nicht genug Speicher: {{free}} frei für etwa {{size}}.',
+  'settings.offline.room': 'Verfügbarer Speicher: {{free}}',
+  'settings.offline.roadOnly':
+    'Gespeicherte Kacheln erscheinen auf der Strassenkarte. Quelle: {{attribution}}',
+  'settings.offline.download': 'Herunterladen',
+  'settings.offline.progress': '{{done}} / {{total}} Kacheln · {{size}}',
+  'settings.offline.cancel': 'Abbrechen',
+  'settings.offline.resume': 'Fortsetzen',
+  'settings.offline.refresh': 'Aktualisieren',
+  'settings.offline.delete': 'Löschen',
+  'settings.offline.stored': '{{tiles}} Kacheln, {{size}}, gespeichert am {{date}} (vor {{days}} T.)',
+  'settings.offline.partial': 'Unvollständig: {{done}} von {{total}} Kacheln gespeichert',
+  'settings.offline.interrupted':
+    'Herunterladen unterbrochen: Die Verbindung ging verloren. Fortsetzen lädt den Rest.',
+  'settings.offline.cancelled': 'Herunterladen abgebrochen. Fortsetzen lädt den Rest.',
   'offline.position.age': 'Position von vor {{minutes}} Min.',
   'offline.position.ageHours': 'Position von vor {{hours}} Std.',
   'offline.position.ageDays': 'Position von vor {{days}} Tg.',

@@ -259,6 +259,37 @@ export const it: PartialCatalogue = {
   'offline.banner.ageNow': 'dati di meno di un minuto fa',
 
   'map.baseMapOffline': 'Mappa di base non disponibile non in linea',
+  'map.offlineAreasStored': 'Salvate per l’uso non in linea: {{names}}',
+  'settings.offline.title': 'Mappa non in linea',
+  'settings.offline.unavailable':
+    'Download non possibile: le condizioni d’uso delle fonti della mappa di base non permettono il download in massa. L’amministratore può indicare una fonte che lo permette.',
+  'settings.offline.keptFromViewing':
+    'Già conservate consultando la mappa: {{kept}} tessere su {{total}} di quest’area.',
+  'settings.offline.keptUnknown':
+    'Su questo telefono le tessere conservate consultando la mappa non si possono contare.',
+  'settings.offline.areaZones': 'Le mie zone',
+  'settings.offline.areaView': 'Vista attuale della mappa',
+  'settings.offline.noArea':
+    'Ancora nessuna zona né vista della mappa: disegnate una zona o aprite una volta la mappa.',
+  'settings.offline.minZoom': 'Zoom più ampio',
+  'settings.offline.maxZoom': 'Zoom più vicino',
+  'settings.offline.estimate': '{{tiles}} tessere, circa {{size}}',
+  'settings.offline.tooMany':
+    'Troppe tessere (oltre {{max}}): scegliete un’area più piccola o meno livelli di zoom.',
+  'settings.offline.noRoom': 'Spazio insufficiente: {{free}} liberi per circa {{size}}.',
+  'settings.offline.room': 'Spazio disponibile: {{free}}',
+  'settings.offline.roadOnly': 'Le tessere salvate appaiono sulla mappa stradale. Fonte: {{attribution}}',
+  'settings.offline.download': 'Scarica',
+  'settings.offline.progress': '{{done}} / {{total}} tessere · {{size}}',
+  'settings.offline.cancel': 'Annulla',
+  'settings.offline.resume': 'Riprendi',
+  'settings.offline.refresh': 'Aggiorna',
+  'settings.offline.delete': 'Elimina',
+  'settings.offline.stored': '{{tiles}} tessere, {{size}}, salvate il {{date}} ({{days}} g fa)',
+  'settings.offline.partial': 'Incompleto: {{done}} tessere su {{total}} salvate',
+  'settings.offline.interrupted':
+    'Download interrotto: la connessione è caduta. Riprendete per scaricare il resto.',
+  'settings.offline.cancelled': 'Download annullato. Riprendete per scaricare il resto.',
   'offline.position.age': 'posizione di {{minutes}} min fa',
   'offline.position.ageHours': 'posizione di {{hours}} h fa',
   'offline.position.ageDays': 'posizione di {{days}} g fa',

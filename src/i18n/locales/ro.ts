@@ -261,6 +261,37 @@ export const ro: PartialCatalogue = {
   'offline.banner.ageNow': "datas da avant main d'ina minuta",
 
   'map.baseMapOffline': 'Charta da basa betg disponibla senza lingia',
+  'map.offlineAreasStored': 'Memorisà per diever senza lingia: {{names}}',
+  'settings.offline.title': 'Charta senza lingia',
+  'settings.offline.unavailable':
+    'Telechargiar n’è betg pussaivel: las cundiziuns d’utilisaziun da las funtaunas da la charta da basa na permettan betg da telechargiar en massa. Vossa administraziun po declerar ina funtauna che lubescha quai.',
+  'settings.offline.keptFromViewing':
+    'Gia tegnì cun guardar la charta: {{kept}} da {{total}} plattas da quest territori.',
+  'settings.offline.keptUnknown':
+    'Sin quest telefon na pon las plattas tegnidas cun guardar betg vegnir dumbradas.',
+  'settings.offline.areaZones': 'Mias zonas',
+  'settings.offline.areaView': 'Vista actuala da la charta',
+  'settings.offline.noArea': 'Anc nagina zona e nagina vista: dissegnai ina zona u avri ina giada la charta.',
+  'settings.offline.minZoom': 'Zoom il pli lad',
+  'settings.offline.maxZoom': 'Zoom il pli datiers',
+  'settings.offline.estimate': '{{tiles}} plattas, var {{size}}',
+  'settings.offline.tooMany':
+    'Memia bleras plattas (dapli che {{max}}): tscherni in territori pli pitschen u damain stgalims da zoom.',
+  'settings.offline.noRoom': 'Betg avunda memoria: {{free}} liber per var {{size}}.',
+  'settings.offline.room': 'Memoria disponibla: {{free}}',
+  'settings.offline.roadOnly':
+    'Las plattas memorisadas cumparan sin la charta da vias. Funtauna: {{attribution}}',
+  'settings.offline.download': 'Telechargiar',
+  'settings.offline.progress': '{{done}} / {{total}} plattas · {{size}}',
+  'settings.offline.cancel': 'Interrumper',
+  'settings.offline.resume': 'Cuntinuar',
+  'settings.offline.refresh': 'Actualisar',
+  'settings.offline.delete': 'Stizzar',
+  'settings.offline.stored': '{{tiles}} plattas, {{size}}, memorisadas ils {{date}} (avant {{days}} d)',
+  'settings.offline.partial': 'Incomplet: {{done}} da {{total}} plattas memorisadas',
+  'settings.offline.interrupted':
+    'Telechargiar interrut: la colliaziun è ida a perder. Cuntinuai per chargiar il rest.',
+  'settings.offline.cancelled': 'Telechargiar interrut. Cuntinuai per chargiar il rest.',
   'offline.position.age': 'posiziun da avant {{minutes}} min',
   'offline.position.ageHours': 'posiziun da avant {{hours}} h',
   'offline.position.ageDays': 'posiziun da avant {{days}} dis',

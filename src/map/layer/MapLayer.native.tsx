@@ -4,6 +4,7 @@ import MapView, { Marker, PROVIDER_GOOGLE, Polygon, Polyline } from 'react-nativ
 
 import { useIsOnline } from '../../api/online';
 import { TagMainIcon, TrackerMainIcon } from '../../ui/icons';
+import { OfflineTileOverlays } from '../offline/OfflineTileOverlays.native';
 import { BaseMapNote } from './BaseMapNote';
 import {
   MAP_COLORS,
@@ -192,6 +193,7 @@ export function MapLayer({
         }}
         onRegionChangeComplete={(next) => onCameraChange?.(next)}
       >
+        <OfflineTileOverlays online={online} />
         {polygons
           .filter((p) => p.coordinates.length > 2)
           .map((p) => (

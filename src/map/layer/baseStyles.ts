@@ -1,5 +1,6 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
+import { offlineSource } from '../offline/offlineSource';
 import tileSources from './tileSources.json';
 import { MAP_KINDS, type MapKind } from './types';
 
@@ -12,6 +13,8 @@ export type BaseMapSettings = {
   satelliteStyleUrl?: string;
   roadTiles?: string;
   satelliteTiles?: string;
+  /** The raster source a deployment allows to be downloaded for offline use. */
+  offline?: { template: string; attribution: string } | null;
 };
 
 // Shared with the web build's service worker, which keeps the tiles already seen.
@@ -23,6 +26,7 @@ export const baseMapSettings: BaseMapSettings = {
   satelliteStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_SATELLITE || undefined,
   roadTiles: process.env.EXPO_PUBLIC_MAP_TILES_ROAD || undefined,
   satelliteTiles: process.env.EXPO_PUBLIC_MAP_TILES_SATELLITE || undefined,
+  offline: offlineSource,
 };
 
 export function baseStyleName(mapType: MapKind): BaseStyleName {
@@ -57,9 +61,14 @@ export function baseStyle(
 ): StyleSpecification | string {
   const name = baseStyleName(mapType);
   if (name === BASE_STYLE_NAMES.road) {
+    // The source that allows download is the road map's unless another one is set for it, so the
+    // downloaded areas are what the road map draws offline.
+    const offline = settings.roadTiles ? null : (settings.offline ?? null);
     return (
       settings.roadStyleUrl ??
-      rasterStyle(name, settings.roadTiles ?? DEFAULT_ROAD_TILES, '© OpenStreetMap contributors')
+      (offline
+        ? rasterStyle(name, offline.template, offline.attribution)
+        : rasterStyle(name, settings.roadTiles ?? DEFAULT_ROAD_TILES, '© OpenStreetMap contributors'))
     );
   }
   return (

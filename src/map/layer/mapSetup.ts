@@ -2,6 +2,7 @@
 // the sources and layers of everything the app draws over them.
 import {
   Map as MapLibreMap,
+  ScaleControl,
   setWorkerUrl,
   type ExpressionSpecification,
   type StyleSpecification,
@@ -52,6 +53,8 @@ export function createMap(container: HTMLElement, mapType: MapKind, region: Regi
     fadeDuration: 0,
   });
   map.touchZoomRotate.disableRotation();
+  // Distances stay readable where no base-map tile could be drawn (offline, outside stored areas).
+  map.addControl(new ScaleControl({ unit: 'metric' }), 'bottom-left');
   map.setMissingStyleImageResolver((id) => addMissingImage(map, id));
   return map;
 }

@@ -23,6 +23,7 @@ export const Polygon = overlay('Polygon');
 export const Polyline = overlay('Polyline');
 export const Circle = overlay('Circle');
 export const Callout = overlay('Callout');
+export const LocalTile = overlay('LocalTile');
 export const PROVIDER_GOOGLE = 'google';
 export const PROVIDER_DEFAULT = undefined;
 
