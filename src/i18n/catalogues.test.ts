@@ -25,6 +25,16 @@ const PLACEHOLDERS: Record<string, string | string[]> = {
   'herd.distance': '{{distance}}',
   'herd.outside': '{{duration}}',
   'herd.median': '{{distance}}',
+  'map.offlineAreasStored': '{{names}}',
+  'settings.offline.keptFromViewing': ['{{kept}}', '{{total}}'],
+  'settings.offline.estimate': ['{{tiles}}', '{{size}}'],
+  'settings.offline.tooMany': '{{max}}',
+  'settings.offline.noRoom': ['{{free}}', '{{size}}'],
+  'settings.offline.room': '{{free}}',
+  'settings.offline.roadOnly': '{{attribution}}',
+  'settings.offline.progress': ['{{done}}', '{{total}}', '{{size}}'],
+  'settings.offline.stored': ['{{tiles}}', '{{size}}', '{{date}}', '{{days}}'],
+  'settings.offline.partial': ['{{done}}', '{{total}}'],
 };
 const placeholdersOf = (key: string): string[] => [PLACEHOLDERS[key] ?? []].flat();
 const catalogues: Record<LanguageCode, Record<string, string>> = { fr, en, ge, it: italian, ro };

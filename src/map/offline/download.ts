@@ -97,7 +97,9 @@ export async function downloadTiles(options: DownloadOptions): Promise<DownloadO
         if (attempt >= retries) throw new LinkLost();
       }
       if (response?.ok) {
-        progress.bytes += await sink.save(tile, url, response);
+        // Read before adding: `a += await b` would add to a stale total under concurrency.
+        const size = await sink.save(tile, url, response);
+        progress.bytes += size;
         return;
       }
       if (response && !worthRetrying(response.status)) {

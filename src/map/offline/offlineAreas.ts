@@ -120,7 +120,11 @@ const PROGRESS_EVERY_MS = 150;
  */
 export async function downloadArea(
   area: OfflineArea,
-  { refresh = false, fetchImpl }: { refresh?: boolean; fetchImpl?: typeof fetch } = {},
+  {
+    refresh = false,
+    fetchImpl,
+    backoffMs,
+  }: { refresh?: boolean; fetchImpl?: typeof fetch; backoffMs?: number } = {},
 ): Promise<DownloadOutcome['kind'] | 'busy'> {
   if (running) return 'busy';
   const controller = new AbortController();
@@ -154,6 +158,7 @@ export async function downloadArea(
       sink: tileStore.sink(area.id),
       signal: controller.signal,
       fetchImpl,
+      backoffMs,
       onProgress: (progress) => {
         const now = Date.now();
         if (now - shownAt < PROGRESS_EVERY_MS && progress.done < todo.length) return;
