@@ -3,3 +3,4 @@ import type { ServiceWorkerAdapter } from './serviceWorker.types';
 
 export type { ServiceWorkerAdapter } from './serviceWorker.types';
 export declare const registerServiceWorker: ServiceWorkerAdapter['registerServiceWorker'];
+export declare const firstScreenShown: ServiceWorkerAdapter['firstScreenShown'];

@@ -16,6 +16,13 @@ export function shouldRegister(
   return !isDev && scope.isSecureContext === true && Boolean(scope.navigator?.serviceWorker);
 }
 
+let showFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  showFirstScreen = resolve;
+});
+
+export const firstScreenShown: ServiceWorkerAdapter['firstScreenShown'] = () => showFirstScreen();
+
 export const registerServiceWorker: ServiceWorkerAdapter['registerServiceWorker'] = () => {
   if (typeof window === 'undefined' || !shouldRegister(__DEV__, window)) return;
   const workbox = new Workbox(SERVICE_WORKER_URL);
@@ -25,6 +32,11 @@ export const registerServiceWorker: ServiceWorkerAdapter['registerServiceWorker'
   workbox.addEventListener('controlling', (event) => {
     if (event.isUpdate) window.location.reload();
   });
-  // After the page has loaded, so precaching does not compete with the first paint.
-  workbox.register().catch((error: unknown) => logger.warn('service worker registration failed', error));
+  const register = () =>
+    workbox.register().catch((error: unknown) => logger.warn('service worker registration failed', error));
+  // A page the worker already serves registers at once, so that a new build is found at start.
+  // On a first visit the precache (the whole app, a few megabytes) waits for the first screen,
+  // so that it does not compete with what that screen needs.
+  if (navigator.serviceWorker.controller) void register();
+  else void firstScreen.then(register);
 };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { touchTarget } from './a11y';
 import { AppText } from './AppText';
-import { MaterialCommunityIcons } from './iconFonts';
 import { baseColors } from './tokens';
 
 export type CheckBoxStatus = 'checked' | 'unchecked';
@@ -39,14 +39,38 @@ export function CustomCheckBox({
       testID={testID}
     >
       <View style={[touchTarget, disabled ? styles.disabled : null]} aria-hidden>
-        <MaterialCommunityIcons
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={checked ? baseColors.checkBox : baseColors.blue.primary}
-        />
+        <CheckBoxBox checked={checked} />
       </View>
       <AppText text={label} color={labelColor} style={styles.label} />
     </Pressable>
+  );
+}
+
+/**
+ * The box itself, drawn rather than taken from an icon font: the login screen shows one, and the
+ * font it came from weighs over half a megabyte.
+ */
+function CheckBoxBox({ checked }: { checked: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Rect x={3} y={3} width={18} height={18} rx={2} fill={baseColors.checkBox} />
+          <Path d="M6.5 12.2 L10.2 15.9 L17.6 8.5" fill="none" stroke="#FFFFFF" strokeWidth={2.2} />
+        </>
+      ) : (
+        <Rect
+          x={4}
+          y={4}
+          width={16}
+          height={16}
+          rx={1.5}
+          fill="none"
+          stroke={baseColors.blue.primary}
+          strokeWidth={2}
+        />
+      )}
+    </Svg>
   );
 }
 

@@ -3,7 +3,7 @@ import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400R
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Entypo, Ionicons, MaterialCommunityIcons } from './iconFonts';
 import { baseFontFamily } from './tokens';
@@ -11,11 +11,18 @@ import { baseFontFamily } from './tokens';
 // Century Gothic cannot be shipped, so Montserrat (SIL Open Font License), a geometric sans of
 // the same family of shapes, is registered under the family names the screens use.
 
-/** What the first screen after the start-up loader draws with: it waits for these. */
+/** What the first screen after the start-up loader draws its text with: it waits for these. */
 export const firstScreenFonts = {
   [baseFontFamily.regular]: Montserrat_400Regular,
   [baseFontFamily.bold]: Montserrat_700Bold,
-  // Icon fonts draw boxes on the web until loaded; Paper uses MaterialCommunityIcons too.
+} as const;
+
+/**
+ * Icon fonts draw boxes on the web until loaded, and no screen before sign-in uses them: fetched
+ * once the first screen's text faces are in, and waited for only by the signed-in app. Paper uses
+ * MaterialCommunityIcons too.
+ */
+export const iconFonts = {
   ...Entypo.font,
   ...Ionicons.font,
   ...MaterialCommunityIcons.font,
@@ -27,15 +34,28 @@ export const laterFonts = {
   [baseFontFamily.boldItalic]: Montserrat_700Bold_Italic,
 } as const;
 
-export const appFontSources = { ...firstScreenFonts, ...laterFonts } as const;
+export const appFontSources = { ...firstScreenFonts, ...iconFonts, ...laterFonts } as const;
 
-/** Loads the fonts; `loaded` once the first screen's are in (or failed). */
-export function useAppFonts(): { loaded: boolean; error: Error | null } {
+/**
+ * Loads the fonts: `loaded` once the first screen's text faces are in (or failed), `iconsLoaded`
+ * once the icon fonts are too. A font that fails to load must not lock the user out: the system
+ * font stands in, and a failed icon font counts as loaded.
+ */
+export function useAppFonts(): { loaded: boolean; iconsLoaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(firstScreenFonts);
-  // A font that fails to load must not lock the user out: the system font stands in.
   const ready = loaded || error !== null;
+  const [iconsLoaded, setIconsLoaded] = useState(false);
   useEffect(() => {
-    if (ready) loadAsync(laterFonts).catch(() => undefined);
+    if (!ready) return;
+    let live = true;
+    const done = () => {
+      if (live) setIconsLoaded(true);
+    };
+    loadAsync(iconFonts).then(done, done);
+    loadAsync(laterFonts).catch(() => undefined);
+    return () => {
+      live = false;
+    };
   }, [ready]);
-  return { loaded: ready, error };
+  return { loaded: ready, iconsLoaded, error };
 }

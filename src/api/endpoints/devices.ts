@@ -6,8 +6,7 @@ import type {
   ListResponse,
   TagThresholdsBody,
 } from '../types';
-import { listRecordReader } from './listText';
-import { parseUnlessRepeated, path, request, word, type Query, type WriteOptions } from './request';
+import { path, request, word, type Query, type WriteOptions } from './request';
 
 export const DEFAULT_HISTORY_TAKE = 300;
 
@@ -26,23 +25,9 @@ export function deviceHistoryQuery(
   return { deviceId, ...filter, take: takeNumber ?? DEFAULT_HISTORY_TAKE, sort: word('createdAt:asc') };
 }
 
-// The lists polled every 10 s, each with its own last answer and records.
-const allDevicesBody = parseUnlessRepeated(listRecordReader());
-const devicesByTypeBody = new Map<string, (data: unknown) => unknown>();
-function byTypeBody(type: DeviceType) {
-  let parse = devicesByTypeBody.get(type);
-  if (!parse) {
-    parse = parseUnlessRepeated(listRecordReader());
-    devicesByTypeBody.set(type, parse);
-  }
-  return parse;
-}
-
 export const DevicesApi = {
-  GetAllDevices: () =>
-    request.get<ListResponse<Device>>('devices', undefined, { transformResponse: allDevicesBody }),
-  GetDevices: (type: DeviceType = 'TRACKER') =>
-    request.get<ListResponse<Device>>('devices', { type }, { transformResponse: byTypeBody(type) }),
+  GetAllDevices: () => request.get<ListResponse<Device>>('devices'),
+  GetDevices: (type: DeviceType = 'TRACKER') => request.get<ListResponse<Device>>('devices', { type }),
   GetDevicesById: (id: string) => request.get<Device>(path`devices/${id}`),
   PutTagDevices: (tagId: string, body: TagThresholdsBody, options?: WriteOptions) =>
     request.put(path`devices/${tagId}`, { ...body }, options),

@@ -33,31 +33,6 @@ const withQuery = (query: Query | undefined): AxiosRequestConfig | undefined =>
   query && { params: query, paramsSerializer: { serialize: serializeQuery } };
 
 /**
- * The body of a JSON answer, parsed only when its text differs from the last one this reader saw:
- * a poll that brings the same bytes gets the same object back, and thousands of records are not
- * parsed again for nothing.
- */
-export function parseUnlessRepeated(
-  parse: (text: string) => unknown = JSON.parse,
-): (data: unknown) => unknown {
-  let lastText: string | null = null;
-  let lastBody: unknown;
-  return (data) => {
-    if (typeof data !== 'string' || data === '') return data;
-    if (data === lastText) return lastBody;
-    let body: unknown;
-    try {
-      body = parse(data);
-    } catch {
-      return data;
-    }
-    lastText = data;
-    lastBody = body;
-    return body;
-  };
-}
-
-/**
  * What a write may add: the version of the record it changes (the ETag it was read with), so
  * the backend can refuse a change made on a stale copy.
  */

@@ -17,7 +17,10 @@ import { MAP_COLORS, MARKER_KINDS, TRIANGLE_SIZE } from './types';
 
 const COUNT_PREFIX = 'cnt:';
 const TRIANGLE_PREFIX = 'tri:';
-const PIXEL_RATIO = 2;
+// Painted for the screen's own pixel density: the map copies each image into every tile that
+// shows it, so an image sharper than the screen costs every refresh for nothing.
+const PIXEL_RATIO =
+  typeof window === 'undefined' ? 2 : Math.min(3, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
 
 /** A cluster count's image id: the prefix, light or dark text, ':' and the count. */
 export const COUNT_IMAGE = { prefix: COUNT_PREFIX, light: 'w', dark: 'd' } as const;
