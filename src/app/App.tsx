@@ -14,7 +14,7 @@ import { AppStack } from './AppStack';
 import { Provider } from './Provider';
 
 export default function App() {
-  const { loaded: fontsLoaded, iconsLoaded } = useAppFonts();
+  const { loaded: fontsLoaded } = useAppFonts();
   const colorScheme = useColorScheme();
 
   useEffect(() => wireQueryClientToPlatform(), []);
@@ -29,7 +29,7 @@ export default function App() {
             {/* The server-state cache is made per signed-in user, inside the session. */}
             <Provider>
               {/* The start-up loader draws at once; the fonts load behind it. */}
-              <AppStack fontsReady={fontsLoaded} iconFontsReady={iconsLoaded} />
+              <AppStack fontsReady={fontsLoaded} />
             </Provider>
           </PaperProvider>
         </I18nextProvider>

@@ -36,17 +36,21 @@ export const laterFonts = {
 
 export const appFontSources = { ...firstScreenFonts, ...iconFonts, ...laterFonts } as const;
 
-/**
- * Loads the fonts: `loaded` once the first screen's text faces are in (or failed), `iconsLoaded`
- * once the icon fonts are too. A font that fails to load must not lock the user out: the system
- * font stands in, and a failed icon font counts as loaded.
- */
-export function useAppFonts(): { loaded: boolean; iconsLoaded: boolean; error: Error | null } {
+/** Loads the first screen's text faces; `loaded` once they are in (or failed). */
+export function useAppFonts(): { loaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(firstScreenFonts);
-  const ready = loaded || error !== null;
+  // A font that fails to load must not lock the user out: the system font stands in.
+  return { loaded: loaded || error !== null, error };
+}
+
+/**
+ * Loads the icon fonts and the italics once `start` is true; true once the icon fonts are in. A
+ * failed icon font counts as loaded: the screens still work without their glyphs.
+ */
+export function useLaterFonts(start: boolean): boolean {
   const [iconsLoaded, setIconsLoaded] = useState(false);
   useEffect(() => {
-    if (!ready) return;
+    if (!start) return undefined;
     let live = true;
     const done = () => {
       if (live) setIconsLoaded(true);
@@ -56,6 +60,6 @@ export function useAppFonts(): { loaded: boolean; iconsLoaded: boolean; error: E
     return () => {
       live = false;
     };
-  }, [ready]);
-  return { loaded: ready, iconsLoaded, error };
+  }, [start]);
+  return iconsLoaded;
 }
