@@ -187,7 +187,7 @@ async function shapeMisses(centre, shape, body) {
           ? near(rgb, body)
           : p.paint === 'disc'
             ? near(rgb, '#FFFFFF', 6)
-            : !near(rgb, body, 40) && !near(rgb, '#FFFFFF', 6);
+            : !near(rgb, body) && !near(rgb, '#FFFFFF', 6);
       return ok ? null : `${p.paint} at (${p.dx}, ${p.dy}) is rgb(${rgb.join(', ')})`;
     })
     .filter(Boolean);
