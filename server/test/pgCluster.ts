@@ -37,6 +37,37 @@ export function freePort(): Promise<number> {
   });
 }
 
+function serverOptions(dir: string, port: number): string {
+  return [
+    '-c listen_addresses=127.0.0.1',
+    `-p ${port}`,
+    `-c unix_socket_directories=${dir}`,
+    '-c max_connections=400',
+    // A throwaway cluster: durability buys nothing here.
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+  ].join(' ');
+}
+
+function pgCtl(args: string[]): void {
+  const cmd = join(postgresBin() as string, 'pg_ctl');
+  const res =
+    process.getuid?.() === 0
+      ? spawnSync('runuser', ['-u', 'postgres', '--', cmd, ...args], { encoding: 'utf8' })
+      : spawnSync(cmd, args, { encoding: 'utf8' });
+  if (res.status !== 0) throw new Error(`pg_ctl ${args.join(' ')} failed: ${res.stderr || res.stdout}`);
+}
+
+/** Stops and starts a running cluster, keeping its data: for a test that restarts the database. */
+export function clusterControl(dir: string, port: number): { stop: () => void; start: () => void } {
+  const data = join(dir, 'data');
+  return {
+    stop: () => pgCtl(['-D', data, '-m', 'fast', '-w', 'stop']),
+    start: () => pgCtl(['-D', data, '-o', serverOptions(dir, port), '-l', join(dir, 'log'), '-w', 'start']),
+  };
+}
+
 export async function startCluster(): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql)');
@@ -56,19 +87,7 @@ export async function startCluster(): Promise<Cluster> {
   };
   sh(join(bin, 'initdb'), ['-D', data, '-U', 'brena', '--auth=trust', '--locale=C', '-E', 'UTF8']);
   const port = await freePort();
-  const options = [
-    '-c listen_addresses=127.0.0.1',
-    `-p ${port}`,
-    `-c unix_socket_directories=${dir}`,
-    '-c max_connections=400',
-    // A throwaway cluster: durability buys nothing here.
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
-  ].join(' ');
-  const start = () =>
-    sh(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
-  const stop = () => sh(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const { start, stop } = clusterControl(dir, port);
   start();
   return {
     url: `postgres://brena@127.0.0.1:${port}/postgres`,
@@ -82,19 +101,5 @@ export async function startCluster(): Promise<Cluster> {
         rmSync(dir, { recursive: true, force: true });
       }
     },
-    // A restart keeps the folder: only the final stop removes it.
   };
-}
-
-/** Stops the server, keeping its data, for a test that restarts it. */
-export function pauseCluster(cluster: Cluster): void {
-  const bin = postgresBin() as string;
-  const data = join(cluster.dir, 'data');
-  const args = ['-D', data, '-m', 'fast', '-w', 'stop'];
-  const cmd = join(bin, 'pg_ctl');
-  const res =
-    process.getuid?.() === 0
-      ? spawnSync('runuser', ['-u', 'postgres', '--', cmd, ...args])
-      : spawnSync(cmd, args);
-  if (res.status !== 0) throw new Error('pg_ctl stop failed');
 }

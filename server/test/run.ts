@@ -18,7 +18,7 @@ const ENGINES: EngineRun[] = [
     engine: 'postgres',
     env: async () => {
       cluster ??= await startCluster();
-      return { TEST_DATABASE_URL: cluster.url };
+      return { TEST_DATABASE_URL: cluster.url, TEST_PG_DIR: cluster.dir, TEST_PG_PORT: String(cluster.port) };
     },
   },
 ];

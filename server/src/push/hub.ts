@@ -69,6 +69,7 @@ function frame(event: StoredEvent): string {
 export class EventHub {
   private readonly byUser = new Map<number, Set<Stream>>();
   private readonly byToken = new Map<string, Set<Stream>>();
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly bus: Bus,
@@ -173,13 +174,17 @@ export class EventHub {
     } else if (kind === 'n') {
       const userId = Number(a);
       if (!this.byUser.has(userId)) return;
-      this.source.byIds(userId, [Number(b)]).then(
-        (events) => {
-          for (const event of events) {
-            for (const sub of this.byUser.get(userId) ?? []) this.deliver(sub, event);
-          }
-        },
-        (err: Error) => this.onError(err),
+      // Read at once, sent in the order announced: a stream's last id must be its newest.
+      const read = this.source.byIds(userId, [Number(b)]);
+      this.sending = this.sending.then(() =>
+        read.then(
+          (events) => {
+            for (const event of events) {
+              for (const sub of this.byUser.get(userId) ?? []) this.deliver(sub, event);
+            }
+          },
+          (err: Error) => this.onError(err),
+        ),
       );
     }
   }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Notification, NotificationType } from '../../../contract';
 import { notificationRecords } from '../records/notifications';
 import type { Alert } from '../sim/rules';
@@ -15,6 +17,9 @@ const TITLES: Record<NotificationType, string> = {
   DELETE_AREA_REQUEST: 'Zone deletion request',
 };
 
+// A key of the app's own for the transaction lock that orders stored notifications.
+const NOTIFICATION_ORDER_LOCK = 0x42726e4e;
+
 export class Notifier {
   constructor(
     private readonly q: Q,
@@ -31,22 +36,28 @@ export class Notifier {
   /** Stores the alert as a notification and pushes it to the live streams and to FCM. */
   async raise(userId: number, alert: Alert): Promise<Notification> {
     const at = this.now().toISOString();
-    const { id } = await this.q.db
-      .insertInto('notifications')
-      .values({
-        user_id: userId,
-        type: alert.type,
-        title: TITLES[alert.type],
-        count: alert.count,
-        is_read: 0,
-        device_id: alert.deviceId,
-        group_id: alert.groupId,
-        area_id: alert.areaId,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { id } = await this.q.db.transaction().execute(async (trx) => {
+      // Stored one at a time across processes, so that ids are in the order the rows become
+      // visible: a stream's last id then tells exactly what it has seen (event ids are these ids).
+      if (this.q.engine === 'postgres')
+        await sql`SELECT pg_advisory_xact_lock(${NOTIFICATION_ORDER_LOCK})`.execute(trx);
+      return trx
+        .insertInto('notifications')
+        .values({
+          user_id: userId,
+          type: alert.type,
+          title: TITLES[alert.type],
+          count: alert.count,
+          is_read: 0,
+          device_id: alert.deviceId,
+          group_id: alert.groupId,
+          area_id: alert.areaId,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
     const [record] = await notificationRecords(
       this.q,
       userId,
