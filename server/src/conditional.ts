@@ -98,7 +98,8 @@ export class CachedAnswer {
 
   constructor(
     readonly userId: number,
-    readonly version: string,
+    /** The data version it was built at; moved on when a rebuild gives the same body. */
+    public version: string,
     readonly body: Buffer,
   ) {
     this.etag = etagOf(userId, body);

@@ -88,6 +88,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
         if (!cached || !cached.body.equals(body)) {
           cached = new CachedAnswer(req.userId, version ?? '', body);
           listCache.set(key, cached);
+        } else {
+          // The same body under a newer version: without this, every later request would build again.
+          cached.version = version ?? '';
         }
       }
       return cached.send(req, reply, ctx.wire);
