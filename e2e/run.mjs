@@ -49,6 +49,10 @@ if (files.length === 0) {
 
 const apiPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+// The build declares a tile source that allows download; the offline-tiles test serves it on this
+// port (nothing answers there during the other files, as no public tile server answers here).
+const tilePort = await freePort();
+const offlineTiles = `http://127.0.0.1:${tilePort}/tiles/{z}/{x}/{y}.png`;
 const outDir = join(root, 'dist-e2e', String(process.pid));
 // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached bundle could keep an
 // old backend port; a private temp folder gives this build a cache of its own.
@@ -61,6 +65,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env: {
     ...process.env,
     EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_MAP_OFFLINE_TILES: offlineTiles,
     EXPO_PUBLIC_TEST_HOOKS: '1',
     CI: '1',
     TMPDIR: buildTmp,
@@ -68,7 +73,11 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 rmSync(buildTmp, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
-await writeServiceWorker(outDir, { ...process.env, EXPO_PUBLIC_API_URL: apiUrl });
+await writeServiceWorker(outDir, {
+  ...process.env,
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_PUBLIC_MAP_OFFLINE_TILES: offlineTiles,
+});
 
 const appPort = await freePort();
 const staticServer = await serveStatic(outDir, appPort);
@@ -150,6 +159,7 @@ function runFile(file, logFile) {
           ...process.env,
           E2E_APP_URL: appUrl,
           E2E_API_URL: apiUrl,
+          E2E_TILE_PORT: String(tilePort),
           E2E_SERVER_LOG: logFile,
           E2E_ARTIFACTS: artifacts,
         },

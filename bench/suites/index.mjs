@@ -6,6 +6,7 @@ import field from './field.mjs';
 import historySummary from './history-summary.mjs';
 import hostileClients from './hostile-clients.mjs';
 import map from './map.mjs';
+import offlineTiles from './offline-tiles.mjs';
 import polling from './polling.mjs';
 import signinFlood from './signin-flood.mjs';
 
@@ -40,6 +41,7 @@ export const suites = [
   backendLoad, // before any browser work: the backend and its yardstick see the same quiet machine
   polling,
   map,
+  offlineTiles, // a browser page of its own and a local tile server
   signinFlood,
   hostileClients,
   field, // last, with builds and a browser of its own
@@ -52,6 +54,7 @@ export const reportOrder = [
   'polling',
   'bundle',
   'history-summary',
+  'offline-tiles',
   'backend-load',
   'signin-flood',
   'hostile-clients',
