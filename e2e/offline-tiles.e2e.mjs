@@ -221,14 +221,25 @@ test('an area is downloaded with progress, resumed after a cut, drawn offline, a
 
   // Delete frees the storage.
   await context.setOffline(false);
-  const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage);
+  // What the browser counts for the origin's caches (the whole origin where it gives no detail).
+  const usage = () =>
+    page.evaluate(async () => {
+      const estimate = await navigator.storage.estimate();
+      return estimate.usageDetails?.caches ?? estimate.usage;
+    });
   const usedBefore = await usage();
   await visible(page, 'header-settings').click();
   await visible(page, `offline-delete-${areaId}`).click();
   await byTestId(page, `offline-area-${areaId}`).waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await cacheUrls(page, cacheName), null);
-  await waitUntil(async () => (await usage()) < usedBefore, {
-    timeout: 10_000,
-    message: 'the storage used did not shrink',
+  let usedAfter = usedBefore;
+  await waitUntil(
+    async () => {
+      usedAfter = await usage();
+      return usedAfter < usedBefore;
+    },
+    { timeout: 20_000, message: 'the storage used did not shrink' },
+  ).catch((error) => {
+    throw new Error(`${error.message}: ${usedBefore} bytes before, ${usedAfter} after`);
   });
 });

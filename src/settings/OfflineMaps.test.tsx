@@ -69,7 +69,7 @@ describe('the offline map section', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('offline-download')));
     const status = await screen.findByText(
-      new RegExp(`^${fewer} tuiles, ${((fewer * 2048) / 1024 / 1024).toFixed(1)} MB`),
+      new RegExp(`^${fewer} tuiles, ${((fewer * 2048) / 1024 / 1024).toFixed(2)} MB`),
     );
     expect(status).toBeTruthy();
     expect(fetchSpy).toHaveBeenCalledTimes(fewer);
@@ -80,20 +80,19 @@ describe('the offline map section', () => {
     expect(screen.queryByTestId(/^offline-area-status/)).toBeNull();
   });
 
-  it('refuses an area too large, before any request', async () => {
-    backend.onGet('areas').reply(
-      200,
-      listOf([
-        makeArea({
-          coordinates: [
-            { latitude: 46, longitude: 7, order: 1 },
-            { latitude: 47.5, longitude: 10, order: 2 },
-          ],
-        }),
-      ]),
-    );
+  it('refuses an area too large for a phone (yet within its free space), before any request', async () => {
+    const wide = makeArea({
+      coordinates: [
+        { latitude: 46.7, longitude: 8.0, order: 1 },
+        { latitude: 46.95, longitude: 8.35, order: 2 },
+      ],
+    });
+    backend.onGet('areas').reply(200, listOf([wide]));
     renderWithProviders(<OfflineMaps source={source} />);
     expect(await screen.findByTestId('offline-too-many')).toBeTruthy();
+    expect(screen.queryByTestId('offline-no-room')).toBeNull();
     expect(screen.getByTestId('offline-download')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('offline-download')));
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,8 @@ import { baseColors, baseFontFamily, baseFontSize } from '../ui/tokens';
 export const MAX_AREA_TILES = 20_000;
 const MB = 1024 * 1024;
 
-export const formatMegabytes = (bytes: number) => `${(bytes / MB).toFixed(bytes < 10 * MB ? 1 : 0)} MB`;
+export const formatMegabytes = (bytes: number) =>
+  `${(bytes / MB).toFixed(bytes < MB ? 2 : bytes < 10 * MB ? 1 : 0)} MB`;
 
 type AreaChoice = 'zones' | 'view';
 
