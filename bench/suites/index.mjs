@@ -5,6 +5,7 @@ import bundle from './bundle.mjs';
 import field from './field.mjs';
 import historySummary from './history-summary.mjs';
 import hostileClients from './hostile-clients.mjs';
+import manyFarms from './many-farms.mjs';
 import map from './map.mjs';
 import offlineTiles from './offline-tiles.mjs';
 import polling from './polling.mjs';
@@ -39,6 +40,7 @@ export const suites = [
   bundle, // counted from the shared builds, before anything runs
   historySummary, // in this process, before any backend or browser loads the machine
   backendLoad, // before any browser work: the backend and its yardstick see the same quiet machine
+  manyFarms, // PostgreSQL and workers, also before any browser work
   polling,
   map,
   offlineTiles, // a browser page of its own and a local tile server
@@ -56,6 +58,7 @@ export const reportOrder = [
   'history-summary',
   'offline-tiles',
   'backend-load',
+  'many-farms',
   'signin-flood',
   'hostile-clients',
   'field',

@@ -68,7 +68,7 @@ export function clusterControl(dir: string, port: number): { stop: () => void; s
   };
 }
 
-export async function startCluster(): Promise<Cluster> {
+export async function startCluster(wantedPort?: number): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql)');
   const asRoot = process.getuid?.() === 0;
@@ -86,7 +86,7 @@ export async function startCluster(): Promise<Cluster> {
     if (res.status !== 0) throw new Error(`${cmd} failed: ${res.stderr || res.stdout}`);
   };
   sh(join(bin, 'initdb'), ['-D', data, '-U', 'brena', '--auth=trust', '--locale=C', '-E', 'UTF8']);
-  const port = await freePort();
+  const port = wantedPort ?? (await freePort());
   const { start, stop } = clusterControl(dir, port);
   start();
   return {

@@ -71,7 +71,8 @@ export type Store = Q & {
   pool: pg.Pool | null;
   /**
    * A text that changes whenever any data may have changed, for answers kept between requests;
-   * null where the engine has no such cheap counter (the answer is then built each time).
+   * null where the engine has no such cheap counter (the answer is then built each time). Read
+   * before the rows, so a write in between only makes the next request build again.
    */
   changeVersion: () => Promise<string | null>;
   /** Whether an error means the database cannot be reached now (the request may be retried). */
@@ -128,7 +129,12 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       json: POSTGRES_JSON,
       pool,
       isUnavailable: pgUnavailable,
-      changeVersion: async () => null,
+      // The database's transaction snapshot moves with every write that commits, on any process:
+      // an unchanged one means no row changed since.
+      changeVersion: async () => {
+        const { rows } = await sql<{ v: string }>`SELECT pg_current_snapshot()::text AS v`.execute(db);
+        return rows[0].v;
+      },
       close: () => db.destroy(),
     };
     await migrate(store);
