@@ -223,10 +223,15 @@ describe('maps', () => {
     // No tile can load here, so the map says so; nothing may lie over the note.
     const note = visible(page, 'history-map-no-tiles');
     await note.waitFor({ timeout: 30_000 });
+    // Along the note's middle line, nothing of the header's buttons lies over it.
     const covered = await note.evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return Boolean(hit?.closest('[data-testid="history-header"]'));
+      const y = box.top + box.height / 2;
+      return [0.1, 0.3, 0.5, 0.7, 0.9].some((f) =>
+        document
+          .elementFromPoint(box.left + box.width * f, y)
+          ?.closest('[data-testid^="history-filter-"], [data-testid="history-date-chip"]'),
+      );
     });
     assert.equal(covered, false, 'the note lies under the history header');
     await screenshot(page, 'everyday-history-390');
