@@ -72,6 +72,17 @@ async function onTop(locator) {
   );
 }
 
+/**
+ * Opens the device screen of the list's first row, brought clear of the tab bar that floats over
+ * the list's end (on a zoomed screen the first row can start under it).
+ */
+async function openFirstDevice(page) {
+  const first = page.locator('[data-testid^="device-settings-"]').filter({ visible: true }).first();
+  await first.waitFor({ timeout: 15_000 });
+  await first.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await (await onTop(first)).click();
+}
+
 /** The alert toast on screen, found by its title. */
 const toast = (page) => onTop(page.getByText(/🚨🚨🚨/));
 const shownOnTop = (page, id) => onTop(byTestId(page, id));
@@ -113,7 +124,7 @@ describe('browser history', () => {
     await visible(page, 'device-list-TRACKER').waitFor({ timeout: 15_000 });
     assert.equal(path(page), '/trackers');
 
-    await page.locator('[data-testid^="device-settings-"]').filter({ visible: true }).first().click();
+    await openFirstDevice(page);
     await visible(page, 'device-tab-history').waitFor({ timeout: 15_000 });
     assert.equal(path(page), '/device');
     await screenshot(page, 'everyday-device-screen');
@@ -152,7 +163,7 @@ describe('thresholds', () => {
     const page = await phonePage();
     await signInAndWait(page, 'tab-map');
     await byTestId(page, 'tab-tags').click();
-    await page.locator('[data-testid^="device-settings-"]').filter({ visible: true }).first().click();
+    await openFirstDevice(page);
     const nominal = visible(page, 'seuil-nominalThreshold');
     await nominal.waitFor({ timeout: 15_000 });
     for (const id of ['seuil-nominalThreshold', 'seuil-criticalThreshold']) {
@@ -218,7 +229,7 @@ describe('maps', () => {
     const page = await phonePage();
     await signInAndWait(page, 'tab-map');
     await byTestId(page, 'tab-trackers').click();
-    await page.locator('[data-testid^="device-settings-"]').filter({ visible: true }).first().click();
+    await openFirstDevice(page);
     await visible(page, 'device-tab-history').click();
     // No tile can load here, so the map says so; nothing may lie over the note.
     const note = visible(page, 'history-map-no-tiles');
@@ -372,7 +383,9 @@ describe('at 200 %', () => {
 
   test('threshold labels are drawn whole', async () => {
     await byTestId(page, 'tab-trackers').click();
-    await page.locator('[data-testid^="device-settings-"]').filter({ visible: true }).first().click();
+    await visible(page, 'device-list-TRACKER').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'everyday-trackers-200');
+    await openFirstDevice(page);
     await visible(page, 'device-tab-settings').click();
     const box = visible(page, 'seuil-box-periodOfInactivity');
     await box.waitFor({ timeout: 15_000 });

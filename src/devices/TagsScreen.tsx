@@ -4,7 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { CustomHeader } from '../header/CustomHeader';
 import { TAGSANOV2 } from '../ui/images';
 import { DeviceList } from './DeviceList';
-import { styles } from './TrackersScreen';
+import { styles, usePictureHeight } from './TrackersScreen';
 
 export function TagItems() {
   // The tag list refreshes every 10 s.
@@ -13,6 +13,7 @@ export function TagItems() {
 
 export function Tags() {
   const { t } = useTranslation();
+  const pictureHeight = usePictureHeight();
   return (
     <View style={styles.page}>
       <CustomHeader />
@@ -20,7 +21,7 @@ export function Tags() {
         <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
           {t('tag.title')}
         </Text>
-        <Image source={TAGSANOV2} style={styles.picture} resizeMode="contain" />
+        <Image source={TAGSANOV2} style={[styles.picture, { height: pictureHeight }]} resizeMode="contain" />
       </View>
       <TagItems />
     </View>

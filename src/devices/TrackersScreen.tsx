@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomHeader } from '../header/CustomHeader';
 import type { MainStackParamList } from '../navigation/routes';
@@ -14,7 +14,19 @@ export function TrackerItems() {
   return <DeviceList type="TRACKER" pollOnlyWhileFiltered />;
 }
 
+const PICTURE_HEIGHT = 160;
+
+/**
+ * The heading picture gives way on a short or zoomed window (390 × 844 at 200 % is 195 × 422):
+ * at full height it left the list no room above the tab bar, so no device could be opened.
+ */
+export function usePictureHeight(): number {
+  const { height } = useWindowDimensions();
+  return Math.min(PICTURE_HEIGHT, Math.round(height * 0.16));
+}
+
 export function Trackers() {
+  const pictureHeight = usePictureHeight();
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
@@ -24,7 +36,7 @@ export function Trackers() {
         <Text style={[styles.title, styles.centred]} accessibilityRole="header" allowFontScaling={false}>
           {t('tracker.title')}
         </Text>
-        <Image source={TRACKERSV2} style={styles.picture} resizeMode="contain" />
+        <Image source={TRACKERSV2} style={[styles.picture, { height: pictureHeight }]} resizeMode="contain" />
       </View>
       <Pressable
         onPress={() => navigation.navigate('HerdToday')}
