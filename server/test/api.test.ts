@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { seedIfNeeded } from '../src/seed';
+import { FARM_DEVICES, farmEmail, seedFarms, seedIfNeeded } from '../src/seed';
 import { type TestServer, call, login, startServer } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -417,4 +417,33 @@ describe('a seeded herd of any size', () => {
       }
     });
   }
+});
+
+describe('the multi-farm seed', () => {
+  it('adds farms with a herd, zones, groups and rules each, apart from one another, and only once', async () => {
+    const s = await startServer();
+    try {
+      const opts = { password: 'farm-pass-1', now: s.clock.now };
+      assert.equal(await seedFarms(s.app.brena.store, 3, opts), 3);
+      // Asked again for more: only the missing ones are added.
+      assert.equal(await seedFarms(s.app.brena.store, 3, opts), 0);
+      assert.equal(await seedFarms(s.app.brena.store, 4, opts), 1);
+      const seen = new Set<string>();
+      for (let n = 1; n <= 4; n += 1) {
+        const token = await login(s.app, farmEmail(n), 'farm-pass-1');
+        const devices = (await call(s.app, token, 'GET', '/devices')).json<List>().data;
+        assert.equal(devices.length, FARM_DEVICES, `farm ${n}`);
+        for (const d of devices) {
+          assert.ok(!seen.has(String(d.id)), `device ${String(d.id)} belongs to one farm`);
+          seen.add(String(d.id));
+        }
+        const groups = (await call(s.app, token, 'GET', '/groups?relations=devices,area')).json<List>().data;
+        assert.ok(groups.length > 0 && groups.some((g) => g.area !== null), `farm ${n} has zoned groups`);
+        const rules = (await call(s.app, token, 'GET', '/notifications-settings')).json<List>().data;
+        assert.ok(rules.length > 0, `farm ${n} has rules`);
+      }
+    } finally {
+      await s.close();
+    }
+  });
 });
