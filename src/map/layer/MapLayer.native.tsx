@@ -5,6 +5,7 @@ import MapView, { Marker, PROVIDER_GOOGLE, Polygon, Polyline } from 'react-nativ
 import { useIsOnline } from '../../api/online';
 import { TagMainIcon, TrackerMainIcon } from '../../ui/icons';
 import { OfflineTileOverlays } from '../offline/OfflineTileOverlays.native';
+import { ScaleBarOverlay } from '../offline/ScaleBar.native';
 import { BaseMapNote } from './BaseMapNote';
 import {
   MAP_COLORS,
@@ -166,6 +167,9 @@ export function MapLayer({
   const [initialRegion] = useState(region);
   // The map draws its own grid where it has no tiles; offline it says why.
   const online = useIsOnline();
+  // For the scale bar: what the map shows and how wide it is.
+  const [shown, setShown] = useState(region);
+  const [width, setWidth] = useState(0);
 
   // The camera moves only when the asked region changes its value, not on each new object.
   useEffect(() => {
@@ -175,7 +179,7 @@ export function MapLayer({
   }, [region]);
 
   return (
-    <View style={[styles.map, style]}>
+    <View style={[styles.map, style]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <MapView
         ref={mapRef}
         testID={testID}
@@ -191,7 +195,10 @@ export function MapLayer({
           if (event.nativeEvent.action === 'marker-press') return;
           onPress?.(event.nativeEvent.coordinate);
         }}
-        onRegionChangeComplete={(next) => onCameraChange?.(next)}
+        onRegionChangeComplete={(next) => {
+          setShown(next);
+          onCameraChange?.(next);
+        }}
       >
         <OfflineTileOverlays online={online} />
         {polygons
@@ -232,6 +239,7 @@ export function MapLayer({
           <DevicePin key={device.id} device={device} order={order} onPress={onDevicePress} />
         ))}
       </MapView>
+      <ScaleBarOverlay region={shown} width={width} />
       {online ? null : <BaseMapNote testID={testID} />}
     </View>
   );

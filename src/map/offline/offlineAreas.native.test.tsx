@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n } from '../../i18n';
@@ -113,6 +113,11 @@ describe('the local tile overlay', () => {
     expect(overlay.props.pathTemplate).toBe(tileStore.localPathTemplate(stored.id));
     expect(overlay.props.tileSize).toBe(256);
     expect(screen.queryByTestId(`offline-tiles-${empty.id}`)).toBeNull();
+    // Distances stay readable without tiles: the provider draws no scale bar, the layer does.
+    fireEvent(screen.getByTestId('home-map').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(screen.getByTestId('map-scale-bar')).toHaveTextContent('200 m');
     // The notice names what can still be drawn.
     expect(screen.getByTestId('home-map-no-tiles')).toHaveTextContent(
       `${i18n.t('map.baseMapOffline')}\n${i18n.t('map.offlineAreasStored', { names: 'Alp' })}`,
