@@ -323,6 +323,63 @@ describe('maps', () => {
   });
 });
 
+describe('zone editor', () => {
+  test('a stored zone opens whole in the free part of the map; a bow tie is refused with a message', async () => {
+    const page = await phonePage();
+    await signInAndWait(page, 'tab-map');
+    const zones = (await api('GET', 'areas', { token })).body.data.filter(
+      (zone) => !zone.isShared && (zone.coordinates ?? []).length > 2,
+    );
+    await byTestId(page, 'tab-zones').click();
+    await (await onTop(byTestId(page, `zone-row-${zones[0].id}`))).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="zone-map-layer-canvas"]')?.dataset.mapReady === 'true',
+      null,
+      { timeout: 30_000 },
+    );
+    // Once the camera has come to rest on the zone, every corner lies under the name field and
+    // above the action bar.
+    await waitUntil(
+      () =>
+        page.evaluate((corners) => {
+          const map = window.__brenavoskMaps['zone-map-layer'];
+          if (map.isMoving()) return false;
+          const height = map.getCanvas().getBoundingClientRect().height;
+          const bar = document.querySelector('[data-testid="zone-pencil"]').getBoundingClientRect();
+          const top = document.querySelector('[data-testid="zone-name"]').getBoundingClientRect();
+          const canvasTop = map.getCanvas().getBoundingClientRect().top;
+          return corners.every(({ latitude, longitude }) => {
+            const { x, y } = map.project([longitude, latitude]);
+            const pageY = canvasTop + y;
+            return x > 0 && x < window.innerWidth && pageY > top.bottom && pageY < bar.top && y < height;
+          });
+        }, zones[0].coordinates),
+      { timeout: 20_000, message: 'the stored zone does not open whole between the name field and the bar' },
+    );
+    await screenshot(page, 'everyday-zone-edit-390');
+
+    // A new zone drawn as a bow tie: refused, with the reason on screen.
+    await (await onTop(byTestId(page, 'header-go-back'))).click();
+    await (await onTop(byTestId(page, 'zone-add'))).click();
+    await visible(page, 'zone-name').fill('Noeud');
+    await visible(page, 'zone-pencil').click();
+    const canvas = await visible(page, 'zone-map-layer-canvas').boundingBox();
+    for (const [fx, fy] of [
+      [0.3, 0.25],
+      [0.7, 0.45],
+      [0.7, 0.25],
+      [0.3, 0.45],
+    ]) {
+      await page.mouse.click(canvas.x + canvas.width * fx, canvas.y + 600 * fy);
+    }
+    await visible(page, 'zone-self-crossing').waitFor({ timeout: 10_000 });
+    await visible(page, 'zone-accept').click();
+    assert.equal(await visible(page, 'zone-next').isDisabled(), true);
+    await screenshot(page, 'everyday-zone-bow-tie-390');
+    await page.context().close();
+  });
+});
+
 describe('at 200 %', () => {
   let page;
   before(async () => {

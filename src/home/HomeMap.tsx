@@ -160,7 +160,8 @@ export function HomeMap({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  fitBox: { position: 'absolute', top: 10, right: 10 },
+  // Low on the right, clear of the map's notes at its top and of its credits at its foot.
+  fitBox: { position: 'absolute', bottom: 56, right: 10 },
   fit: {
     backgroundColor: baseColors.white,
     borderRadius: 10,
