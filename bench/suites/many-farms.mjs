@@ -14,6 +14,8 @@ const DEVICES = 5000;
 const CONNECTIONS = 50;
 const CLIENT_THREADS = 25;
 const ALERTS = 200;
+const FARMS = Number(process.env.BENCH_FARMS ?? 300);
+const FARM_SECONDS = 30;
 
 let databases = 0;
 
@@ -29,7 +31,7 @@ async function freshDatabase(adminUrl) {
   return url.toString();
 }
 
-function startServer({ port, database, workers, seed, logName }) {
+function startServer({ port, database, workers, seed, farms, logName }) {
   return startProcess(['--import', 'tsx', join(root, 'server/src/main.ts')], {
     env: {
       PORT: String(port),
@@ -41,6 +43,7 @@ function startServer({ port, database, workers, seed, logName }) {
       WORKERS: String(workers),
       ...(database ? { DATABASE_URL: database } : { DATABASE_URL: '' }),
       ...(seed ? { SEED_DEVICES: String(seed) } : {}),
+      ...(farms ? { SEED_FARMS: String(farms) } : {}),
     },
     ready: 'BrenaVosk backend listening on',
     logName,
@@ -164,6 +167,29 @@ async function manyFarms() {
         await stop(server);
       }
     }
+    // The multi-farm seed once, served by one worker and then by four.
+    const farmsDb = await freshDatabase(admin);
+    for (const workers of [1, 4]) {
+      const port = await freePort();
+      const server = await startServer({
+        port,
+        database: farmsDb,
+        workers,
+        farms: FARMS,
+        logName: `many-farms-mixed-${workers}.log`,
+      });
+      try {
+        out[`mixed${workers}`] = await runJson(
+          [join(benchDir, 'farms.mjs'), `http://127.0.0.1:${port}`, String(FARMS), String(FARM_SECONDS)],
+          {},
+        );
+        say(
+          `  mixed traffic, ${workers} worker(s): poll p99 ${out[`mixed${workers}`].pollP99.toFixed(1)} ms`,
+        );
+      } finally {
+        await stop(server);
+      }
+    }
     return out;
   } finally {
     await stop(cluster);
@@ -185,6 +211,14 @@ function rows(r) {
       baseline: r.sqlite1.throughput.requestsPerSecond,
       unit: 'req/s',
       target: { kind: 'ratioAtLeast', limit: 0.5 },
+    },
+    {
+      figure: `Mixed traffic of ${FARMS} farms (polls, notifications, one stream each), 4 workers, poll p99 (against 1)`,
+      value: r.mixed4.pollP99,
+      baseline: r.mixed1.pollP99,
+      unit: 'ms',
+      digits: 0,
+      target: { kind: 'atMost', limit: 200 },
     },
     {
       figure: 'Alert stored through 4 workers to one stream, p99 (against 1 process on SQLite)',
