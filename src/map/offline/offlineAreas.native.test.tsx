@@ -74,6 +74,24 @@ describe('areas stored as files on the phone', () => {
     expect(await storedTileKeys(area)).toEqual(new Set());
   });
 
+  it('deleting an area while it downloads stops it and leaves neither files nor the area behind', async () => {
+    const area = newOfflineArea({ name: 'Alp', bounds, zooms, template });
+    let answered = 0;
+    let deleting: Promise<void> | null = null;
+    const slow = (async () => {
+      answered += 1;
+      // Half-way, the user deletes the area; this tile is still in flight.
+      if (answered === 6) deleting = deleteOfflineArea(area.id);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return new Response('tile', { status: 200 });
+    }) as typeof fetch;
+    expect(await downloadArea(area, { fetchImpl: slow })).toBe('cancelled');
+    await deleting;
+    expect(answered).toBeLessThan(countTiles(bounds, zooms));
+    expect(storedFiles()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem('offline_map_areas')) ?? '[]')).toEqual([]);
+  });
+
   it('does not count a file the app did not finish writing as stored', async () => {
     const area = newOfflineArea({ name: 'Alp', bounds, zooms, template });
     const server = tileServer();

@@ -44,6 +44,8 @@ type State = {
 let state: State = { loaded: false, areas: [], active: null, lastOutcome: null };
 const listeners = new Set<() => void>();
 let running: AbortController | null = null;
+/** Settles when the running download has ended, its last tile written. */
+let runningEnd: Promise<unknown> = Promise.resolve();
 
 function set(next: Partial<State>) {
   state = { ...state, ...next };
@@ -118,7 +120,17 @@ const PROGRESS_EVERY_MS = 150;
  * Downloads what the area still lacks (everything the first time, the rest after an interruption,
  * everything again with `refresh`). One download at a time.
  */
-export async function downloadArea(
+export function downloadArea(
+  area: OfflineArea,
+  options: { refresh?: boolean; fetchImpl?: typeof fetch; backoffMs?: number } = {},
+): Promise<DownloadOutcome['kind'] | 'busy'> {
+  if (running) return Promise.resolve('busy');
+  const done = runDownload(area, options);
+  runningEnd = done;
+  return done;
+}
+
+async function runDownload(
   area: OfflineArea,
   {
     refresh = false,
@@ -126,7 +138,6 @@ export async function downloadArea(
     backoffMs,
   }: { refresh?: boolean; fetchImpl?: typeof fetch; backoffMs?: number } = {},
 ): Promise<DownloadOutcome['kind'] | 'busy'> {
-  if (running) return 'busy';
   const controller = new AbortController();
   running = controller;
   void tileStore.persist();
@@ -167,7 +178,12 @@ export async function downloadArea(
       },
     });
     const { progress } = outcome;
-    const latest = state.areas.find((a) => a.id === area.id) ?? area;
+    const latest = state.areas.find((a) => a.id === area.id);
+    // Deleted while it ran: nothing to record.
+    if (!latest) {
+      set({ active: null });
+      return outcome.kind;
+    }
     replaceArea({
       ...latest,
       tileCount: all.length,
@@ -191,11 +207,15 @@ export function cancelDownload() {
 }
 
 export async function deleteOfflineArea(id: string): Promise<void> {
-  if (state.active?.areaId === id) cancelDownload();
-  await tileStore.remove(id);
   const areas = state.areas.filter((a) => a.id !== id);
   set({ areas, lastOutcome: state.lastOutcome?.areaId === id ? null : state.lastOutcome });
   await persistAreas(areas);
+  // A tile still in flight would be written after the removal and outlive the area.
+  if (state.active?.areaId === id) {
+    cancelDownload();
+    await runningEnd;
+  }
+  await tileStore.remove(id);
 }
 
 function subscribe(listener: () => void) {
