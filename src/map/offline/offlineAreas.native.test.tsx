@@ -92,6 +92,26 @@ describe('areas stored as files on the phone', () => {
     expect(JSON.parse((await AsyncStorage.getItem('offline_map_areas')) ?? '[]')).toEqual([]);
   });
 
+  it('a refresh cut half-way keeps the stored tiles and their record; a whole one fetches every tile again', async () => {
+    const area = newOfflineArea({ name: 'Alp', bounds, zooms, template });
+    const total = countTiles(bounds, zooms);
+    await downloadArea(area, { fetchImpl: tileServer().fetchImpl });
+    const saved = JSON.parse((await AsyncStorage.getItem('offline_map_areas')) ?? '[]')[0];
+    expect(saved).toMatchObject({ storedCount: total, tileCount: total });
+
+    const cut = tileServer();
+    cut.state.failAfter = 3;
+    expect(await downloadArea(saved, { refresh: true, fetchImpl: cut.fetchImpl, backoffMs: 1 })).toBe(
+      'interrupted',
+    );
+    expect(storedFiles()).toHaveLength(total);
+    expect(JSON.parse((await AsyncStorage.getItem('offline_map_areas')) ?? '[]')[0]).toEqual(saved);
+
+    const whole = tileServer();
+    expect(await downloadArea(saved, { refresh: true, fetchImpl: whole.fetchImpl })).toBe('complete');
+    expect(whole.state.requests).toHaveLength(total);
+  });
+
   it('does not count a file the app did not finish writing as stored', async () => {
     const area = newOfflineArea({ name: 'Alp', bounds, zooms, template });
     const server = tileServer();

@@ -143,7 +143,7 @@ async function runDownload(
   void tileStore.persist();
   try {
     if (!state.areas.some((a) => a.id === area.id)) replaceArea(area);
-    if (refresh) await tileStore.remove(area.id);
+    // A refresh writes over the stored tiles one by one: cut half-way, the old ones are still there.
     const all = tilesCovering(area.bounds, area.zooms);
     const stored = refresh ? new Set<string>() : await storedTileKeys(area);
     const todo = remainingTiles(all, stored);
@@ -184,13 +184,16 @@ async function runDownload(
       set({ active: null });
       return outcome.kind;
     }
-    replaceArea({
-      ...latest,
-      tileCount: all.length,
-      storedCount: already + progress.done - progress.failed,
-      bytes: base + progress.bytes,
-      savedAt: outcome.kind === 'complete' ? new Date().toISOString() : refresh ? null : latest.savedAt,
-    });
+    // An unfinished refresh leaves the old tiles, and their record, as they were.
+    if (!refresh || outcome.kind === 'complete') {
+      replaceArea({
+        ...latest,
+        tileCount: all.length,
+        storedCount: already + progress.done - progress.failed,
+        bytes: base + progress.bytes,
+        savedAt: outcome.kind === 'complete' ? new Date().toISOString() : latest.savedAt,
+      });
+    }
     set({ active: null, lastOutcome: { areaId: area.id, kind: outcome.kind } });
     return outcome.kind;
   } catch (error) {
