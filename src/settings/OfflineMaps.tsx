@@ -27,6 +27,7 @@ import {
 } from '../map/offline/tileMath';
 import { tileStore, type StorageRoom } from '../map/offline/tileStore';
 import { lastViewedRegion } from '../map/offline/viewedRegion';
+import { baseMapSettings } from '../map/layer/baseStyles';
 import tileSources from '../map/layer/tileSources.json';
 import { MAX_TEXT_SCALE } from '../ui/a11y';
 import { AppText } from '../ui/AppText';
@@ -147,9 +148,12 @@ function KeptFromViewing({ bounds, zooms }: { bounds: Bounds; zooms: ZoomRange }
       // Too many to list: the count would block the screen for nothing useful.
       if (total > MAX_AREA_TILES) return null;
       const tiles = tilesCovering(bounds, zooms);
-      const urls = [tileSources.road, tileSources.satellite].flatMap((template) =>
-        tiles.map((tile) => tileUrl(template, tile)),
-      );
+      // The templates the map draws, as the deployment set them.
+      const templates = [
+        baseMapSettings.roadTiles ?? tileSources.road,
+        baseMapSettings.satelliteTiles ?? tileSources.satellite,
+      ];
+      const urls = templates.flatMap((template) => tiles.map((tile) => tileUrl(template, tile)));
       return tileStore.keptFromViewing(urls);
     };
     count()
@@ -189,6 +193,7 @@ function StoredArea({ area, source }: { area: OfflineArea; source: OfflineSource
           <View
             style={styles.bar}
             role="progressbar"
+            aria-label={t('settings.offline.title')}
             aria-valuemin={0}
             aria-valuemax={mine.total}
             aria-valuenow={mine.done}
