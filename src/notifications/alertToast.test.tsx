@@ -22,6 +22,7 @@ jest.mock('../platform/push', () => {
     onNotificationOpenedApp: () => () => undefined,
     getInitialNotification: async () => null,
     setSession: () => undefined,
+    onTokenMoved: () => () => undefined,
   };
   return { ...jest.requireActual('../platform/push.types'), push: adapter };
 });

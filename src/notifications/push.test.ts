@@ -37,6 +37,7 @@ jest.mock('../platform/push', () => {
     setSession: (session) => {
       mockPush.session = session;
     },
+    onTokenMoved: () => () => undefined,
   };
   return { ...jest.requireActual('../platform/push.types'), push: adapter };
 });

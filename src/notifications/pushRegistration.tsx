@@ -1,13 +1,21 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useReportFailure } from '../api/queryClient';
+import { push } from '../platform/push';
 import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvider';
 import { useSession } from '../session/SessionProvider';
 import { registerSignOutTask } from '../session/signOutTasks';
 import { notificationListener, requestUserPermission, withdrawPushRegistration } from './push';
 import { forgetAlertBurst } from './alertToast';
 import { usePushTokenUpload } from './usePushTokenUpload';
+
+/**
+ * A token the backend moved to another account is sent again at most once in this time: when
+ * the other account keeps registering it too, the two phones do not take it from each other in
+ * a loop.
+ */
+export const RE_REGISTER_PAUSE_MS = 60_000;
 
 /**
  * Owns the way from this phone's push token to the backend: whoever registers (the signed-in
@@ -24,6 +32,23 @@ export function PushRegistrationProvider({ children }: { children: ReactNode }) 
   useEffect(() => {
     if (token && FCMTokenForContext) void handleEditPatientFCMToken([FCMTokenForContext]);
   }, [token, FCMTokenForContext, handleEditPatientFCMToken]);
+
+  // The backend tells this user's streams that one of its push tokens went to another account;
+  // this phone's own token goes back, unless it went back a moment ago.
+  const reRegistered = useRef<{ token: string; at: number } | null>(null);
+  useEffect(
+    () =>
+      push.onTokenMoved(() => {
+        const pushToken = currentPushToken();
+        if (!pushToken) return;
+        const now = Date.now();
+        const last = reRegistered.current;
+        if (last && last.token === pushToken && now - last.at < RE_REGISTER_PAUSE_MS) return;
+        reRegistered.current = { token: pushToken, at: now };
+        void handleEditPatientFCMToken([pushToken]);
+      }),
+    [currentPushToken, handleEditPatientFCMToken],
+  );
 
   useEffect(
     () =>

@@ -77,4 +77,6 @@ export const push: PushAdapter = {
     }
   },
   setSession: noop,
+  // Heard on the browser's event stream only; the push service has no such message.
+  onTokenMoved: () => noop,
 };

@@ -16,6 +16,9 @@ export type PushMessage = {
 };
 
 export type Unsubscribe = () => void;
+
+/** The event the backend sends to a push token's previous holder. */
+export const TOKEN_MOVED_EVENT = 'push-token-moved';
 export type MessageListener = (message: PushMessage) => void;
 
 /**
@@ -49,6 +52,11 @@ export type PushAdapter = {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Browser only: opens (or, with null, closes) the live event stream. Native ignores it. */
   setSession(session: PushSession | null): void;
+  /**
+   * The backend says a push token of this user went to another account: the phone still signed
+   * in registers its own again. Heard on the live event stream only.
+   */
+  onTokenMoved(listener: () => void): Unsubscribe;
 };
 
 export function isPermissionEnabled(status: AuthorizationStatus): boolean {

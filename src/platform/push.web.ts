@@ -2,6 +2,7 @@ import { createSseParser } from './sse';
 import {
   AUTHORIZATION_STATUS,
   StreamRefused,
+  TOKEN_MOVED_EVENT,
   type AuthorizationStatus,
   type MessageListener,
   type PushAdapter,
@@ -103,6 +104,7 @@ export function createWebPush(
   const pause = deps.wait ?? wait;
   const random = deps.random ?? Math.random;
   const listeners = new Set<MessageListener>();
+  const movedListeners = new Set<() => void>();
   let running: Stream | null = null;
 
   const deliver = (stream: Stream, message: PushMessage) => {
@@ -136,6 +138,10 @@ export function createWebPush(
     const decoder = new TextDecoder();
     const parser = createSseParser((event) => {
       if (event.id) stream.lastEventId = event.id;
+      if (event.event === TOKEN_MOVED_EVENT) {
+        for (const listener of [...movedListeners]) listener();
+        return;
+      }
       if (event.event !== 'message') return;
       const message = messageFromEvent(event.data);
       if (message) deliver(stream, message);
@@ -214,6 +220,12 @@ export function createWebPush(
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    onTokenMoved: (listener) => {
+      movedListeners.add(listener);
+      return () => {
+        movedListeners.delete(listener);
       };
     },
     // A browser tab is never opened from a notification of ours.

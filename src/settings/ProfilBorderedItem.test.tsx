@@ -69,6 +69,7 @@ jest.mock('../platform/push', () => {
       setSession: (session: unknown) => {
         mockPhone.sessions.push(session);
       },
+      onTokenMoved: () => () => undefined,
     },
   };
 });
