@@ -5,6 +5,8 @@ import { once } from 'node:events';
 import { type Socket, connect } from 'node:net';
 
 import { MAX_ZONE_POINTS_PER_USER } from '../src/routes/areas';
+import { MAX_GROUP_DEVICES } from '../src/routes/groups';
+import { BODY_LIMITS } from '../src/routes/schemas';
 import { ownedIds } from '../src/records/owned';
 import {
   type Fixture,
@@ -145,13 +147,45 @@ describe('clients that hold the server', () => {
     assert.match(text, /^HTTP\/1\.1 413/);
   });
 
+  it('refuses a group of 20,000 ids on its length, before reading it', { timeout: 10_000 }, async () => {
+    const attack = JSON.stringify({
+      name: 'long',
+      deviceIds: Array.from({ length: 20_000 }, (_, i) => String(900_000_000 + i)),
+    });
+    const socket = await rawSocket(port);
+    const closed = untilClosed(socket);
+    socket.write(
+      `POST /groups HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(attack)}\r\n\r\n${attack.slice(0, 9)}`,
+    );
+    const { text } = await closed;
+    assert.match(text, /^HTTP\/1\.1 413/);
+  });
+
+  it('takes a group of the most devices a group may hold, with the longest ids, within its limit', async () => {
+    const longest = Array.from(
+      { length: MAX_GROUP_DEVICES },
+      (_, i) => `${'9'.repeat(16)}${String(i).padStart(4, '0')}`,
+    );
+    const payload = JSON.stringify({ name: 'é'.repeat(200), deviceIds: longest });
+    assert.ok(Buffer.byteLength(payload) <= BODY_LIMITS.group, `${Buffer.byteLength(payload)} bytes`);
+    // Read and answered as ids this user does not own, not refused for its size.
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/groups',
+      headers: { authorization: `Bearer ${a.token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    assert.equal(res.statusCode, 400);
+  });
+
   it('closes a body that trickles in, and lets go of what it held', { timeout: 10_000 }, async () => {
     const socket = await rawSocket(port);
     const closed = untilClosed(socket);
     socket.write(
       `POST /groups HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${a.token}\r\n` +
-        'Content-Type: application/json\r\nContent-Length: 400000\r\n\r\n{"name":"' +
-        'x'.repeat(200_000),
+        `Content-Type: application/json\r\nContent-Length: ${BODY_LIMITS.group}\r\n\r\n{"name":"` +
+        'x'.repeat(BODY_LIMITS.group / 2),
     );
     const trickle = setInterval(() => socket.writable && socket.write('x'), 100);
     const { text, ms } = await closed;
@@ -179,7 +213,7 @@ describe('clients that hold the server', () => {
   );
 
   it('refuses more distinct ids than the user owns at once, and takes a repeated one once', async () => {
-    const many = Array.from({ length: 20_000 }, (_, i) => String(900_000_000 + i));
+    const many = Array.from({ length: MAX_GROUP_DEVICES }, (_, i) => String(900_000_000 + i));
     const refused = await call(s.app, a.token, 'POST', '/groups', { name: 'Many', deviceIds: many });
     assert.equal(refused.statusCode, 400);
     // Two devices owned, three entries naming them.

@@ -15,6 +15,12 @@ const relationsQuery = {
   properties: { relations: { type: 'string', pattern: '^((devices|area)(,(devices|area))*)?$' } },
 } as const;
 
+/**
+ * Devices one group may hold: a herd of the seeded sizes (up to 5,000 devices) fits in one group
+ * whole, and the group body limit follows from it.
+ */
+export const MAX_GROUP_DEVICES = 5000;
+
 const groupBody = (required: string[]) =>
   ({
     type: 'object',
@@ -22,7 +28,11 @@ const groupBody = (required: string[]) =>
     additionalProperties: false,
     properties: {
       name: { type: 'string', minLength: 1, maxLength: 200 },
-      deviceIds: { type: 'array', maxItems: 20000, items: { type: 'string', maxLength: 20 } },
+      deviceIds: {
+        type: 'array',
+        maxItems: MAX_GROUP_DEVICES,
+        items: { type: 'string', maxLength: 20 },
+      },
     },
   }) as const;
 
@@ -47,7 +57,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const part of chunks(rows)) await trx.insertInto('group_devices').values(part).execute();
   }
 
-  // Before the schema looks at each of up to 20,000 ids.
+  // Before the schema looks at each of up to 5,000 ids.
   const longListCheck = (req: FastifyRequest) =>
     refuseMoreThanOwned(
       store,

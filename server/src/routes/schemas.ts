@@ -16,13 +16,15 @@ export const MAX_TAKE = 10000;
 
 /**
  * Body limits, each sized to the largest body the app sends on the route: sign-in and recovery
- * carry an address and a password; a group names up to 20,000 devices, a zone 2,000 points and
- * its groups. Other routes take the server's default of 64 KB.
+ * carry an address and a password; a group names up to 5,000 devices (of at most 20 characters,
+ * quoted, with commas: 115 KB, and its name), a zone 2,000 points and its groups. Other routes
+ * take the server's default of 64 KB. A body past its limit is refused on its Content-Length,
+ * before it is read.
  */
 export const BODY_LIMITS = {
   auth: 8 * 1024,
   pushTokens: 128 * 1024,
-  group: 512 * 1024,
+  group: 128 * 1024,
   zone: 512 * 1024,
   notificationIds: 256 * 1024,
   rules: 1024 * 1024,
