@@ -10,7 +10,7 @@ import {
   makeNotificationSetting as rule,
   makeTag,
 } from '../test/factories';
-import { mockBackend, requestBody, requestLines } from '../test/http';
+import { mockBackend, requestBody, requestHeader, requestLines } from '../test/http';
 import { renderWithProviders } from '../test/render';
 import { toasts, withScreenTestBackend } from '../test/screenTest';
 import {
@@ -286,6 +286,54 @@ describe.each(partialCases)('$editor editor, a save that fails in part', (c) => 
       expect(toasts().slice(1)).toEqual([SAVED, ...(failing === 'create' ? [SAVED] : [])]);
     },
   );
+});
+
+describe('rules changed on another phone', () => {
+  const STALE = `error:${i18n.t('message.notification.settings.changedOnAnotherPhone')}`;
+  const ifMatches = () =>
+    backend.history.filter((c) => c.url === UPDATE).map((c) => requestHeader(c, 'If-Match'));
+
+  it('sends the version it read; a 412 reads the rules again, says so and keeps the ticks', async () => {
+    const c = partialCases[0];
+    c.stubTargets();
+    backend
+      .onGet(RULES)
+      .replyOnce(200, listOf(c.stored), { etag: '"3-aaa"' })
+      .onGet(RULES)
+      .reply(200, listOf(c.stored), { etag: '"4-bbb"' });
+    backend.onPost(CREATE).reply(200, {});
+    backend.onPut(UPDATE).replyOnce(412, { statusCode: 412 }).onPut(UPDATE).reply(200, {});
+    openEditor(c.params);
+    const unticked = await screen.findByRole('checkbox', { name: c.untick });
+    await waitFor(() => expect(unticked).toBeChecked());
+    fireEvent.press(unticked);
+    fireEvent.press(screen.getByRole('checkbox', { name: c.tick }));
+
+    await saveAndSettle();
+    expect(ifMatches()).toEqual(['"3-aaa"']);
+    expect(toasts()).toEqual([STALE]);
+    expect(closed()).toBe(false);
+    expect(ticks([c.untick, c.tick])).toEqual([false, true]);
+
+    fireEvent.press(screen.getByTestId('alert-settings-save'));
+    expect(await screen.findByText('route:Before')).toBeTruthy();
+    expect(ifMatches()).toEqual(['"3-aaa"', '"4-bbb"']);
+  });
+
+  it('sends no If-Match to a backend without versions, as before', async () => {
+    const c = partialCases[0];
+    c.stubTargets();
+    backend.onGet(RULES).reply(200, listOf(c.stored));
+    backend.onPost(CREATE).reply(200, {});
+    backend.onPut(UPDATE).reply(200, {});
+    openEditor(c.params);
+    const unticked = await screen.findByRole('checkbox', { name: c.untick });
+    await waitFor(() => expect(unticked).toBeChecked());
+    fireEvent.press(unticked);
+    fireEvent.press(screen.getByTestId('alert-settings-save'));
+    expect(await screen.findByText('route:Before')).toBeTruthy();
+    expect(ifMatches()).toEqual([undefined]);
+  });
 });
 
 describe('device editor', () => {

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { notificationSettingWrites, staleWithRules } from '../api/queries/notificationSettings';
 import { useAction } from '../api/queries/useAction';
 import { messageToast } from '../api/toast';
+import { isStaleVersion, versionOf } from '../api/versions';
 import type { NotificationSettingCreateBody, NotificationSettingUpdateBody } from './payloads';
 
 export type PersistOptions = {
@@ -32,9 +33,15 @@ export function useNotificationSettingsHooks() {
     onSuccess: () => setNotificationPayload([]),
     exclusive: false,
   });
-  const updateBatch = useAction<NotificationSettingUpdateBody[]>({
+  // Set when the backend refused the update because the rules changed on another phone since
+  // they were read: the save's one error toast then says so.
+  const staleRules = useRef(false);
+  const updateBatch = useAction<{ list: NotificationSettingUpdateBody[]; ifMatch?: string }>({
     ...notificationSettingWrites.update,
     onSuccess: () => setPutNotificationPayload([]),
+    onError: (error) => {
+      if (isStaleVersion(error)) staleRules.current = true;
+    },
     exclusive: false,
   });
   const { run: runCreate } = createBatch;
@@ -44,7 +51,9 @@ export function useNotificationSettingsHooks() {
   );
   const { run: runUpdate } = updateBatch;
   const handleUpdateNotificationSettingsStatus = useCallback(
-    async (list: NotificationSettingUpdateBody[]) => (await runUpdate(list)).ok,
+    async (list: NotificationSettingUpdateBody[]) =>
+      // The list is versioned as a whole: the version of the rules this screen last read.
+      (await runUpdate({ list, ifMatch: versionOf('notifications-settings') })).ok,
     [runUpdate],
   );
 
@@ -66,9 +75,15 @@ export function useNotificationSettingsHooks() {
     awaitInvalidation: true,
     onSuccess: (results, { withoutRedirection }) => {
       const saved = results.every(Boolean);
+      const stale = staleRules.current;
+      staleRules.current = false;
       for (const ok of results) {
         if (saved) messageToast({ title: t('message.notification.settings.updated'), type: 'success' });
-        else if (!ok) messageToast({ title: t('message.edition.error'), type: 'error' });
+        else if (!ok)
+          messageToast({
+            title: t(stale ? 'message.notification.settings.changedOnAnotherPhone' : 'message.edition.error'),
+            type: 'error',
+          });
       }
       if (saved && !withoutRedirection && navigation.canGoBack()) navigation.goBack();
     },

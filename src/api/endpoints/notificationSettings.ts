@@ -1,5 +1,5 @@
 import type { ListResponse, NotificationSetting, NotificationSettingBody } from '../types';
-import { request } from './request';
+import { request, type WriteOptions } from './request';
 
 // The batches are JSON arrays, never wrapped in an object.
 export const NotificationSettingsApi = {
@@ -10,9 +10,11 @@ export const NotificationSettingsApi = {
       'notifications-settings/create-many',
       settings.map((setting) => ({ ...setting })),
     ),
-  PutNotificationSettings: (settings: readonly NotificationSettingBody[]) =>
+  // `ifMatch`: the version of the rule list the phone showed, so a stale copy is refused.
+  PutNotificationSettings: (settings: readonly NotificationSettingBody[], options?: WriteOptions) =>
     request.put(
       'notifications-settings/update-many',
       settings.map((setting) => ({ ...setting })),
+      options,
     ),
 };

@@ -32,8 +32,8 @@ export const notificationSettingWrites = {
   },
   update: {
     what: 'alert rules update',
-    mutationFn: (list: readonly NotificationSettingBody[]) =>
-      NotificationSettingsApi.PutNotificationSettings(list),
+    mutationFn: ({ list, ifMatch }: { list: readonly NotificationSettingBody[]; ifMatch?: string }) =>
+      NotificationSettingsApi.PutNotificationSettings(list, { ifMatch }),
     invalidates: once,
   },
 } satisfies Record<string, WriteDefinition<never>>;

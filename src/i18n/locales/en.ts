@@ -168,6 +168,8 @@ export const en: Record<TranslationKey, string> = {
   'message.delete.error': 'Failed deletion',
   'message.error.minvValeur': 'Please select at least one value',
   'message.notification.settings.updated': 'Notification settings updated',
+  'message.notification.settings.changedOnAnotherPhone':
+    'The alert rules were changed on another phone. They have been read again and your choices are kept: save again to apply them.',
   confirmation: 'Confirmation',
 
   // Password recovery

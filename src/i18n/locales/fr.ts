@@ -169,6 +169,8 @@ export const fr = {
   'message.delete.error': 'Suppression échoué',
   'message.error.minvValeur': 'Choisit au moins une valeur',
   'message.notification.settings.updated': 'Paramètres notification mis à jour',
+  'message.notification.settings.changedOnAnotherPhone':
+    "Les règles d'alerte ont été modifiées sur un autre téléphone. Elles ont été relues et vos choix sont conservés : enregistrez à nouveau pour les appliquer.",
   confirmation: 'Confirmation',
 
   // Password recovery

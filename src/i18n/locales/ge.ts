@@ -170,6 +170,8 @@ export const ge: PartialCatalogue = {
   'message.delete.error': 'Löschen fehlgeschlagen',
   'message.error.minvValeur': 'Bitte wählen Sie mindestens einen Wert',
   'message.notification.settings.updated': 'Benachrichtigungseinstellungen aktualisiert',
+  'message.notification.settings.changedOnAnotherPhone':
+    'Die Alarmregeln wurden auf einem anderen Telefon geändert. Sie wurden neu geladen, Ihre Auswahl bleibt erhalten: Speichern Sie erneut, um sie zu übernehmen.',
   confirmation: 'Bestätigung',
 
   // Password recovery

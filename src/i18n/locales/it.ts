@@ -168,6 +168,8 @@ export const it: PartialCatalogue = {
   'message.delete.error': 'Eliminazione non riuscita',
   'message.error.minvValeur': 'Seleziona almeno un valore',
   'message.notification.settings.updated': 'Impostazioni delle notifiche aggiornate',
+  'message.notification.settings.changedOnAnotherPhone':
+    'Le regole di allarme sono state modificate su un altro telefono. Sono state ricaricate e le vostre scelte sono mantenute: salvate di nuovo per applicarle.',
   confirmation: 'Conferma',
 
   // Password recovery

@@ -170,6 +170,8 @@ export const ro: PartialCatalogue = {
   'message.delete.error': 'Stizzar n’è betg reussì',
   'message.error.minvValeur': 'Tschernai per plaschair almain ina valur',
   'message.notification.settings.updated': 'Configuraziuns da las notificaziuns actualisadas',
+  'message.notification.settings.changedOnAnotherPhone':
+    "Las reglas d'alarm èn vegnidas midadas sin in auter telefon. Ellas èn vegnidas chargiadas danovamain e Vossas tschernas restan: memorisai anc ina giada per las applitgar.",
   confirmation: 'Confermaziun',
 
   // Password recovery
