@@ -85,7 +85,8 @@ async function startBackend(database: string): Promise<Backend> {
   });
   const workers = () => {
     try {
-      return execFileSync('pgrep', ['-P', String(primary.pid)])
+      // The workers only: the primary may hold other children, such as the transpiler's service.
+      return execFileSync('pgrep', ['-P', String(primary.pid), '-f', 'main\\.ts'])
         .toString()
         .split('\n')
         .filter(Boolean)
