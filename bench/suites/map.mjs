@@ -4,9 +4,12 @@ import { appContext, signIn } from '../browser.mjs';
 import { moveDevices, median, barChart } from '../lib.mjs';
 import { devicesText, signInToken, startBackend, stop } from '../processes.mjs';
 import { say, sleep } from '../shared.mjs';
+import { writeFile } from 'node:fs/promises';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
 const REFRESH_MS = 10_000;
+// A folder to keep a CPU profile of the app's last moved refresh in, for each N (DevTools opens it).
+const PROFILE_DIR = process.env.BENCH_MAP_PROFILE ?? '';
 // The home map's first camera: the default centre with a span of 0.02 degrees.
 const CENTRE = { latitude: 46.83642343301897, longitude: 8.22321429848671 };
 const SPAN = 0.02;
@@ -158,7 +161,9 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
   const plan = refreshPlan(original, moved);
   const samples = [];
   let previousEnd = null;
-  for (const step of plan) {
+  const lastMoved = plan.map((s) => s.kind).lastIndexOf('moved');
+  for (const [stepIndex, step] of plan.entries()) {
+    const profiled = PROFILE_DIR !== '' && stepIndex === lastMoved;
     current.body = step.body;
     const seen = requests.length;
     const lastAt = requests[requests.length - 1]?.at ?? Date.now();
@@ -168,6 +173,11 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     const setsBefore = await page.evaluate(
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const before = await taskMs(cdp);
     const idleRate = previousEnd
       ? (before.task - previousEnd.task) / Math.max(1, before.at - previousEnd.at)
@@ -189,6 +199,10 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     const rest = finishedAt + 1000 - Date.now();
     if (rest > 0) await sleep(rest);
     const after = await taskMs(cdp);
+    if (profiled) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await writeFile(`${PROFILE_DIR}/map-moved-${n}.cpuprofile`, JSON.stringify(profile));
+    }
     const setsAfter = await page.evaluate(
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );

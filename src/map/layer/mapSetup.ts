@@ -136,6 +136,10 @@ export function installOverlays(map: MapLibreMap, cluster: boolean): void {
       data: empty,
       // Features carry their device id, so a refresh can send only what changed.
       promoteId: 'id',
+      // Symbols are not cut at a tile's edge, so a marker needs no copy in its neighbours' margins:
+      // with the default margin (a quarter tile each side) a refresh laid out and placed most
+      // markers twice.
+      buffer: 0,
       cluster,
       ...DEVICE_CLUSTERING,
       clusterProperties: { urg: ['max', ['get', 'urg']], oob: ['max', ['get', 'oob']] },
