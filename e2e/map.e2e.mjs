@@ -378,7 +378,7 @@ async function foldedHerdShowsItsCriticalTag() {
   await showAt([critical.coordinate.longitude, critical.coordinate.latitude], 7);
   const cluster = await page.evaluate(async (id) => {
     const map = window.__brenavoskMaps['home-map'];
-    const source = map.getSource('devices-clustered');
+    const source = map.getSource('devices');
     for (const f of map.queryRenderedFeatures({ layers: ['device-clusters'] })) {
       const leaves = await source.getClusterLeaves(f.properties.cluster_id, Infinity, 0);
       if (leaves.some((leaf) => leaf.properties.id === id)) {

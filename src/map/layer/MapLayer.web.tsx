@@ -6,16 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BaseMapNote } from './BaseMapNote';
 import { baseStyleName } from './baseStyles';
+import { DeviceFeatureStore } from './deviceFeatures';
 import { wireGestures } from './mapGestures';
-import { DeviceFeatureStore, type DeviceFeatureUpdate } from './deviceFeatures';
-import {
-  CLUSTERS_BELOW_ZOOM,
-  SOURCES,
-  createMap,
-  installOverlays,
-  switchBaseStyle,
-  watchBaseTiles,
-} from './mapSetup';
+import { SOURCES, createMap, installOverlays, switchBaseStyle, watchBaseTiles } from './mapSetup';
 import {
   collection,
   currentRegion,
@@ -43,8 +36,6 @@ export function MapLayer(props: MapLayerProps) {
   const appliedRegion = useRef<Region>(region);
   const sentDevices = useRef<DeviceFeatureStore | null>(null);
   sentDevices.current ??= new DeviceFeatureStore();
-  // Whether the clustered source holds the herd last sent; it is fed only while clusters show.
-  const clustersCurrent = useRef(false);
   const stats = useRef<MapLayerStats>({
     deviceCount: 0,
     deviceDataSets: 0,
@@ -79,22 +70,6 @@ export function MapLayer(props: MapLayerProps) {
     stats.current.deviceCount = list.length;
     stats.current.deviceDataSets += 1;
     markReady(true);
-    pushClusters(update);
-  };
-
-  /** Brings the clustered source up to date while clusters show; else only notes it is behind. */
-  const pushClusters = (update: DeviceFeatureUpdate | null) => {
-    const map = mapRef.current;
-    const target = source(SOURCES.clusteredDevices);
-    if (!map || !target) return;
-    if (map.getZoom() >= CLUSTERS_BELOW_ZOOM) {
-      if (update) clustersCurrent.current = false;
-      return;
-    }
-    if (clustersCurrent.current && !update) return;
-    if (clustersCurrent.current && update?.kind === 'diff') void target.updateData(update.diff);
-    else void target.setData(collection(sentDevices.current?.features() ?? []));
-    clustersCurrent.current = true;
   };
 
   const pushOverlays = () => {
@@ -116,14 +91,12 @@ export function MapLayer(props: MapLayerProps) {
     const tilesAfterStyleLoad = watchBaseTiles(map, setTilesMissing);
     map.on('style.load', () => {
       tilesAfterStyleLoad();
-      clustersCurrent.current = false;
       installOverlays(map, clusterDevices);
       pushOverlays();
       pushDevices(true);
     });
     map.on('load', () => markReady(true));
     wireGestures(map, latest);
-    map.on('zoom', () => pushClusters(null));
     map.on('moveend', () => latest.current.onCameraChange?.(currentRegion(map)));
     // MapLibre follows the container's size itself (trackResize); a second observer resized the
     // canvas twice for each layout change.

@@ -37,24 +37,6 @@ describe('DeviceFeatureStore', () => {
     expect(store.built).toBe(built);
   });
 
-  it('holds, after diffs, the herd a whole new send would give (what a source fed late receives)', () => {
-    const store = new DeviceFeatureStore();
-    const many = ['d', 'e', 'f', 'g', 'h', 'i', 'j'].map((id) => marker(id));
-    store.update([...herd(), ...many]);
-    const [a, b, c] = herd();
-    // One moved, the last one gone, one new in its place.
-    const later = [
-      { ...a, coordinate: { latitude: 46.85, longitude: 8.25 } },
-      b,
-      c,
-      ...many.slice(0, -1),
-      marker('k'),
-    ];
-    expect(store.update(later)?.kind).toBe('diff');
-    const fresh = new DeviceFeatureStore().update(later);
-    expect(fresh?.kind === 'set' && fresh.features).toEqual(store.features());
-  });
-
   it.each([
     [
       'a moved device: its new geometry only',

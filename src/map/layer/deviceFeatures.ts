@@ -143,11 +143,6 @@ export class DeviceFeatureStore {
     this.primed = false;
   }
 
-  /** The features last sent, in the herd's order. */
-  features(): DeviceFeature[] {
-    return Array.from(this.sent.values(), (entry) => entry.feature);
-  }
-
   update(markers: readonly DeviceMarker[], { replace = false } = {}): DeviceFeatureUpdate | null {
     // Changes need one feature per id on both sides: after a herd with a repeated id, the next one
     // is sent whole too.

@@ -8,7 +8,6 @@ import type { MapLayerProps } from './types';
 
 type Hit = { layer: { id: string }; properties: unknown };
 const orderOf = (hit: Hit) => Number((hit.properties as Record<string, unknown>).order);
-const isMarker = (hit: Hit) => hit.layer.id === LAYERS.markers || hit.layer.id === LAYERS.loneMarkers;
 
 /** Of the features under a tap, the one drawn on top: a cluster, else the marker last in draw order. */
 export function topmost<T extends Hit>(hits: readonly T[]): T | undefined {
@@ -16,12 +15,12 @@ export function topmost<T extends Hit>(hits: readonly T[]): T | undefined {
   if (cluster) return cluster;
   let top: T | undefined;
   for (const hit of hits) {
-    if (isMarker(hit) && (!top || orderOf(hit) > orderOf(top))) top = hit;
+    if (hit.layer.id === LAYERS.markers && (!top || orderOf(hit) > orderOf(top))) top = hit;
   }
   return top ?? hits[0];
 }
 
-const TAPPABLE = [LAYERS.markers, LAYERS.loneMarkers, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
+const TAPPABLE = [LAYERS.markers, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
 
 /** Wires the map's gestures to the latest props. */
 export function wireGestures(map: MapLibreMap, latest: { readonly current: MapLayerProps }): void {
@@ -44,7 +43,7 @@ export function wireGestures(map: MapLibreMap, latest: { readonly current: MapLa
     if (hit.layer.id === LAYERS.clusters) {
       const geometry = hit.geometry as GeoJSON.Point;
       void map
-        .getSource<GeoJSONSource>(SOURCES.clusteredDevices)
+        .getSource<GeoJSONSource>(SOURCES.devices)
         ?.getClusterExpansionZoom(Number(properties.cluster_id))
         .then((zoom) => map.easeTo({ center: geometry.coordinates as [number, number], zoom }));
     } else if (hit.layer.id === LAYERS.points || hit.layer.id === LAYERS.triangles) {

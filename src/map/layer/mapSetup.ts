@@ -6,7 +6,6 @@ import {
   setWorkerUrl,
   type ExpressionSpecification,
   type StyleSpecification,
-  type SymbolLayerSpecification,
 } from 'maplibre-gl';
 
 import { logger } from '../../api/logger';
@@ -22,8 +21,6 @@ setWorkerUrl('/maplibre-gl-worker.mjs');
 
 export const SOURCES = {
   devices: 'devices',
-  /** The same herd grouped, filled only while clusters show (see CLUSTERS_BELOW_ZOOM). */
-  clusteredDevices: 'devices-clustered',
   polygons: 'polygons',
   polylines: 'polylines',
   points: 'points',
@@ -35,8 +32,6 @@ export const LAYERS = {
   clusters: 'device-clusters',
   clusterCount: 'device-cluster-count',
   markers: 'device-markers',
-  /** Markers of the clustered source that no cluster took in, below pasture zoom. */
-  loneMarkers: 'device-markers-lone',
   points: 'point-circles',
   triangles: 'point-triangles',
   vertices: 'vertex-circles',
@@ -44,12 +39,6 @@ export const LAYERS = {
 
 /** Only markers that would really overlap are grouped, and none from pasture zoom on. */
 export const DEVICE_CLUSTERING = { clusterRadius: 24, clusterMaxZoom: 12 } as const;
-/**
- * From this zoom on the markers come from a source that is not clustered: a change to a clustered
- * source regroups the whole herd and lays out every tile again, a change to a plain one only the
- * tiles it touches.
- */
-export const CLUSTERS_BELOW_ZOOM = DEVICE_CLUSTERING.clusterMaxZoom + 1;
 
 /** A map on the base style of `mapType`, showing `region`, that paints our images on demand. */
 export function createMap(container: HTMLElement, mapType: MapKind, region: Region): MapLibreMap {
@@ -142,21 +131,19 @@ export function installOverlays(map: MapLibreMap, cluster: boolean): void {
     map.addSource(SOURCES.points, { type: 'geojson', data: empty });
     map.addSource(SOURCES.vertices, { type: 'geojson', data: empty });
     map.addSource(SOURCES.user, { type: 'geojson', data: empty });
-    // Features carry their device id, so a refresh can send only what changed. Symbols are not cut
-    // at a tile's edge, so a marker needs no copy in its neighbours' margins: with the default margin
-    // (a quarter tile each side) a refresh laid out and placed most markers twice.
-    map.addSource(SOURCES.devices, { type: 'geojson', data: empty, promoteId: 'id', buffer: 0 });
-    if (cluster) {
-      map.addSource(SOURCES.clusteredDevices, {
-        type: 'geojson',
-        data: empty,
-        promoteId: 'id',
-        buffer: 0,
-        cluster: true,
-        ...DEVICE_CLUSTERING,
-        clusterProperties: { urg: ['max', ['get', 'urg']], oob: ['max', ['get', 'oob']] },
-      });
-    }
+    map.addSource(SOURCES.devices, {
+      type: 'geojson',
+      data: empty,
+      // Features carry their device id, so a refresh can send only what changed.
+      promoteId: 'id',
+      // Symbols are not cut at a tile's edge, so a marker needs no copy in its neighbours' margins:
+      // with the default margin (a quarter tile each side) a refresh laid out and placed most
+      // markers twice.
+      buffer: 0,
+      cluster,
+      ...DEVICE_CLUSTERING,
+      clusterProperties: { urg: ['max', ['get', 'urg']], oob: ['max', ['get', 'oob']] },
+    });
   }
   if (map.getLayer(LAYERS.markers)) return;
   map.addLayer({
@@ -225,36 +212,25 @@ export function installOverlays(map: MapLibreMap, cluster: boolean): void {
     },
   });
   // Every animal is drawn, overlapping or not.
-  const markerLayout = {
-    'icon-image': ['get', 'img'],
-    'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
-    'icon-offset': markerOffset,
-    // By rank only: the map draws each sort key apart, so one key per marker cost a draw call
-    // per marker and frame. Within a rank the source keeps the list's order.
-    'symbol-sort-key': ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]],
-  } satisfies SymbolLayerSpecification['layout'];
   map.addLayer({
     id: LAYERS.markers,
     type: 'symbol',
     source: SOURCES.devices,
-    ...(cluster ? { minzoom: CLUSTERS_BELOW_ZOOM } : {}),
-    layout: markerLayout,
-  });
-  if (!cluster) return;
-  map.addLayer({
-    id: LAYERS.loneMarkers,
-    type: 'symbol',
-    source: SOURCES.clusteredDevices,
-    maxzoom: CLUSTERS_BELOW_ZOOM,
     filter: ['!', isCluster],
-    layout: markerLayout,
+    layout: {
+      'icon-image': ['get', 'img'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-offset': markerOffset,
+      // By rank only: the map draws each sort key apart, so one key per marker cost a draw call
+      // per marker and frame. Within a rank the source keeps the list's order.
+      'symbol-sort-key': ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]],
+    },
   });
   map.addLayer({
     id: LAYERS.clusters,
     type: 'circle',
-    source: SOURCES.clusteredDevices,
-    maxzoom: CLUSTERS_BELOW_ZOOM,
+    source: SOURCES.devices,
     filter: isCluster,
     paint: {
       'circle-color': ['rgb', clusterRed, clusterGreen, clusterBlue],
@@ -266,8 +242,7 @@ export function installOverlays(map: MapLibreMap, cluster: boolean): void {
   map.addLayer({
     id: LAYERS.clusterCount,
     type: 'symbol',
-    source: SOURCES.clusteredDevices,
-    maxzoom: CLUSTERS_BELOW_ZOOM,
+    source: SOURCES.devices,
     filter: isCluster,
     layout: {
       'icon-image': [
