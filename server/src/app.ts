@@ -4,7 +4,12 @@ import type { Socket } from 'node:net';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { COMPRESS_THRESHOLD, ENCODINGS, registerConditionalGets, type WireOptions } from './conditional';
 import type { Ctx } from './context';
@@ -21,7 +26,7 @@ import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSettingRoutes } from './routes/settings';
 import { registerTestHooks } from './routes/testHooks';
-import { registerUserRoutes } from './routes/users';
+import { TOKEN_MOVED_HEADER, registerUserRoutes } from './routes/users';
 import { TokenService } from './security';
 import { type Rng, mulberry32 } from './sim/rules';
 import { Simulator } from './sim/simulator';
@@ -257,16 +262,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('jti', '');
   app.decorateRequest('tokenExp', 0);
 
-  const authenticate = async (req: FastifyRequest): Promise<void> => {
+  const authenticate = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
     const claims = match ? tokens.verify(match[1]) : null;
     if (!claims) throw new HttpError(401, 'Unauthorized');
-    // One round trip: the user's token version, and whether this token was signed out.
+    // One round trip: the user's token version, whether this token was signed out, and whether
+    // one of the user's push tokens went to another account.
     const user = await db
       .selectFrom('users')
       .select([
         'token_version',
+        'push_token_moved_at',
         (eb) =>
           eb
             .exists(eb.selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))
@@ -277,6 +284,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (!user || user.token_version !== claims.tokenVersion || Boolean(user.revoked)) {
       throw new HttpError(401, 'Unauthorized');
     }
+    if (user.push_token_moved_at !== null) reply.header(TOKEN_MOVED_HEADER, '1');
     req.userId = claims.userId;
     req.jti = claims.jti;
     req.tokenExp = claims.exp;
@@ -356,7 +364,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-None-Match', 'If-Match', 'Last-Event-ID'],
     // The app keeps the validator of each answer and sends it back with its next poll.
-    exposedHeaders: ['ETag'],
+    exposedHeaders: ['ETag', TOKEN_MOVED_HEADER],
     maxAge: 600,
   });
   // Before the routes, so that each route gets both; the stream of /events is hijacked and

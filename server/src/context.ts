@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { WireOptions } from './conditional';
 import type { ResetCodeDelivery } from './mail';
@@ -24,7 +24,7 @@ export type Ctx = {
   deliverResetCode: ResetCodeDelivery;
   /** Keys the reset-code hashes; derived from the token secret. */
   codeSecret: string;
-  authenticate: (req: FastifyRequest) => Promise<void>;
+  authenticate: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** Whether answers are compressed and carry validators. */
   wire: WireOptions;
 };

@@ -303,6 +303,36 @@ describe('push tokens of a user, one per phone', () => {
     assert.deepEqual(await tokensOf(bob), ['shared-tablet', 'bob-phone']);
   });
 
+  it('tells the previous holder on their next answers until they send their tokens again', async () => {
+    const moved = (res: { headers: Record<string, unknown> }) => res.headers['push-token-moved'];
+    const carol = await makeOwner(s, 'carol@example.ch');
+    const dave = await makeOwner(s, 'dave@example.ch');
+    const asCarol = (method: 'GET' | 'PUT', url: string, body?: unknown) =>
+      call(s.app, carol.token, method, url, body);
+    await asCarol('PUT', `/users/${carol.userId}`, { fcmTokens: ['barn-phone'] });
+    assert.equal(moved(await asCarol('GET', '/devices')), undefined, 'nothing moved yet');
+
+    await call(s.app, dave.token, 'PUT', `/users/${dave.userId}`, { fcmTokens: ['barn-phone'] });
+    // Any signed-in answer, a refusal included, and one the browser may read across origins.
+    const answer = await s.app.inject({
+      method: 'GET',
+      url: '/devices',
+      headers: { authorization: `Bearer ${carol.token}`, origin: 'http://localhost:8081' },
+    });
+    assert.equal(moved(answer), '1');
+    assert.match(String(answer.headers['access-control-expose-headers']), /Push-Token-Moved/i);
+    assert.equal(moved(await asCarol('GET', '/devices/999999')), '1');
+    assert.equal(moved(await call(s.app, dave.token, 'GET', '/devices')), undefined, 'the new holder');
+    // Taking a phone out is not registering again.
+    assert.equal(moved(await asCarol('PUT', `/users/${carol.userId}`, { removeFcmToken: 'x' })), '1');
+    assert.equal(moved(await asCarol('GET', '/devices')), '1');
+
+    const again = await asCarol('PUT', `/users/${carol.userId}`, { fcmTokens: ['alp-phone'] });
+    assert.equal(again.statusCode, 200);
+    assert.equal(moved(again), undefined, 'the answer that clears it');
+    assert.equal(moved(await asCarol('GET', '/devices')), undefined);
+  });
+
   it('keeps the newest tokens when a user has more phones than it keeps', async () => {
     for (let i = 0; i < 25; i += 1) {
       // Spread out, so that the rate at which one user may change them is kept.

@@ -44,10 +44,18 @@ async function lockedTokens(q: Q, userId: number): Promise<string[]> {
   return row ? (JSON.parse(row.fcm_tokens) as string[]) : [];
 }
 
-async function writeTokens(q: Q, userId: number, tokens: string[]): Promise<void> {
+async function writeTokens(
+  q: Q,
+  userId: number,
+  tokens: string[],
+  moved?: { pushTokenMovedAt: string | null },
+): Promise<void> {
   await q.db
     .updateTable('users')
-    .set({ fcm_tokens: JSON.stringify(tokens) })
+    .set({
+      fcm_tokens: JSON.stringify(tokens),
+      ...(moved && { push_token_moved_at: moved.pushTokenMovedAt }),
+    })
     .where('id', '=', userId)
     .execute();
 }
@@ -57,11 +65,13 @@ async function writeTokens(q: Q, userId: number, tokens: string[]): Promise<void
  * newest), `removeFcmToken` takes one phone out, and no request can empty the other phones.
  * A token is one app installation, which has one signed-in user at a time: adding it here takes it
  * off any other user, so a sign-out that never reached us does not leak that user's alerts.
+ * That user is marked as having lost one (`movedAt`) until they next send their list.
  */
 export function updatePushTokens(
   q: Q,
   userId: number,
   body: PushTokenChange,
+  movedAt: string,
 ): Promise<{ tokens: string[]; movedFrom: number[] }> {
   return q.db.transaction().execute(async (db) => {
     const t: Q = { ...q, db };
@@ -69,7 +79,8 @@ export function updatePushTokens(
     let tokens = await lockedTokens(t, userId);
     if (body.removeFcmToken !== undefined) tokens = tokens.filter((x) => x !== body.removeFcmToken);
     tokens = [...tokens.filter((x) => !added.includes(x)), ...added].slice(-MAX_PUSH_TOKENS);
-    await writeTokens(t, userId, tokens);
+    // Sending the list is the registering again that the mark asks for.
+    await writeTokens(t, userId, tokens, body.fcmTokens ? { pushTokenMovedAt: null } : undefined);
     const movedFrom = new Set<number>();
     for (const token of added) {
       // A substring match finds the candidates; the parsed list decides.
@@ -86,6 +97,7 @@ export function updatePushTokens(
             t,
             id,
             theirs.filter((x) => x !== token),
+            { pushTokenMovedAt: movedAt },
           );
           movedFrom.add(id);
         }

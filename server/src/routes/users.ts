@@ -13,6 +13,11 @@ type PushTokensBody = Partial<FcmTokensBody & RemoveFcmTokenBody>;
 export const PUSH_TOKEN_CHANGES = { limit: 20, windowMs: 10 * 60_000 };
 /** Named so that the app's alert handling passes it by; a phone that gets it registers again. */
 export const TOKEN_MOVED_EVENT = 'push-token-moved';
+/**
+ * On every answer to a user who lost a push token to another account, until they send their
+ * tokens again: phones keep no live stream open, so they hear of it here.
+ */
+export const TOKEN_MOVED_HEADER = 'Push-Token-Moved';
 
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 4096 } as const;
 
@@ -53,7 +58,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
         reply.header('retry-after', String(Math.max(1, Math.ceil((await changes.wait(key)) / 1000))));
         throw new HttpError(429, 'Too many push token changes, try again later');
       }
-      const { tokens, movedFrom } = await updatePushTokens(ctx.store, req.userId, req.body);
+      const { tokens, movedFrom } = await updatePushTokens(
+        ctx.store,
+        req.userId,
+        req.body,
+        ctx.now().toISOString(),
+      );
+      // Set by the sign-in check from the mark this very request has just cleared.
+      if (req.body.fcmTokens) reply.removeHeader(TOKEN_MOVED_HEADER);
       // The previous holder's phones hear of it, so that the one still signed in registers again.
       for (const holder of movedFrom) {
         await ctx.hub.announce(holder, TOKEN_MOVED_EVENT, { reason: 'signed-in-elsewhere' });

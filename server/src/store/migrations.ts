@@ -203,6 +203,13 @@ export function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    // When one of the user's push tokens last went to another account, until the user registers
+    // again: their next answers say so, for phones that keep no live stream open.
+    '0003_push_token_moved': {
+      up: async (db) => {
+        await run(db, 'ALTER TABLE users ADD COLUMN push_token_moved_at TEXT');
+      },
+    },
   };
 }
 

@@ -16,6 +16,8 @@ export type UsersTable = {
   created_at: string;
   /** The version of the user's alert rules, edited as one list. */
   rules_version: Generated<number>;
+  /** When a push token of the user's went to another account; null once the user registers again. */
+  push_token_moved_at: Generated<string | null>;
 };
 
 export type RevokedTokensTable = { jti: string; expires_at: number };
