@@ -1,6 +1,7 @@
 import { AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from './logger';
+import { notePushTokenMoved } from './pushTokenMoved';
 import { forgetVersions, rememberVersion } from './versions';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:3000';
@@ -181,6 +182,7 @@ apiClient.interceptors.response.use((response: AxiosResponse) => {
   const { config } = response;
   const etag = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'etag')?.[1];
   const validated = validatorsOf(config);
+  notePushTokenMoved(response.headers);
   // A 304 keeps the version of the answer it stands for.
   if (response.status !== NOT_MODIFIED)
     rememberVersion(config.url ?? '', typeof etag === 'string' ? etag : undefined);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { onPushTokenMoved } from '../api/pushTokenMoved';
 import { useReportFailure } from '../api/queryClient';
 import { push } from '../platform/push';
 import { usePushSignal, usePushSignalActions } from '../session/PushSignalProvider';
@@ -33,22 +34,26 @@ export function PushRegistrationProvider({ children }: { children: ReactNode }) 
     if (token && FCMTokenForContext) void handleEditPatientFCMToken([FCMTokenForContext]);
   }, [token, FCMTokenForContext, handleEditPatientFCMToken]);
 
-  // The backend tells this user's streams that one of its push tokens went to another account;
-  // this phone's own token goes back, unless it went back a moment ago.
+  // The backend tells this user's streams and answers that one of its push tokens went to another
+  // account; this phone's own token goes back, unless it went back a moment ago.
   const reRegistered = useRef<{ token: string; at: number } | null>(null);
-  useEffect(
-    () =>
-      push.onTokenMoved(() => {
-        const pushToken = currentPushToken();
-        if (!pushToken) return;
-        const now = Date.now();
-        const last = reRegistered.current;
-        if (last && last.token === pushToken && now - last.at < RE_REGISTER_PAUSE_MS) return;
-        reRegistered.current = { token: pushToken, at: now };
-        void handleEditPatientFCMToken([pushToken]);
-      }),
-    [currentPushToken, handleEditPatientFCMToken],
-  );
+  useEffect(() => {
+    const reRegister = () => {
+      const pushToken = currentPushToken();
+      if (!pushToken) return;
+      const now = Date.now();
+      const last = reRegistered.current;
+      if (last && last.token === pushToken && now - last.at < RE_REGISTER_PAUSE_MS) return;
+      reRegistered.current = { token: pushToken, at: now };
+      void handleEditPatientFCMToken([pushToken]);
+    };
+    const stopStream = push.onTokenMoved(reRegister);
+    const stopAnswers = onPushTokenMoved(reRegister);
+    return () => {
+      stopStream();
+      stopAnswers();
+    };
+  }, [currentPushToken, handleEditPatientFCMToken]);
 
   useEffect(
     () =>

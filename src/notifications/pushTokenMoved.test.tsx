@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { apiClient } from '../api/client';
 import { setLogSink } from '../api/logger';
 import { usePushSignalActions } from '../session/PushSignalProvider';
 import { TokenStorage } from '../session/TokenStorage';
@@ -113,5 +114,37 @@ describe('a push token moved to another account', () => {
     // An alert on the same stream is still an alert, not a registration.
     await stream.send('id: 7\ndata: {"id":7,"title":"T","type":"INACTIVITY"}\n\n');
     expect(http.history.put).toHaveLength(3);
+  });
+
+  it('sends it again when an answer carries the mark, as phones keep no stream open', async () => {
+    http.onGet('devices').reply(200, [], { 'push-token-moved': '1' });
+    http.onGet('areas').reply(200, []);
+    renderWithProviders(<Probe />);
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const answer = (url: string) =>
+      act(async () => {
+        await apiClient.get(url);
+      });
+
+    await answer('devices');
+    expect(http.history.put).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('token'));
+    await waitFor(() => expect(http.history.put).toHaveLength(1));
+
+    await answer('areas');
+    expect(http.history.put).toHaveLength(1);
+    await answer('devices');
+    await waitFor(() => expect(http.history.put).toHaveLength(2));
+    expect(requestBody(http.history.put[1])).toEqual({ fcmTokens: ['phone-token'] });
+
+    // Every answer carries it until the backend has the token again: one registration a minute.
+    now += RE_REGISTER_PAUSE_MS - 1;
+    await answer('devices');
+    await answer('devices');
+    expect(http.history.put).toHaveLength(2);
+    now += 1;
+    await answer('devices');
+    await waitFor(() => expect(http.history.put).toHaveLength(3));
   });
 });
