@@ -10,10 +10,12 @@ import {
   apiToken,
   appUrl,
   byTestId,
+  clearMapSpot,
   screenshot,
   sharedBrowser,
   signInAndWait,
   visible,
+  waitForMapReady,
   waitUntil,
 } from './lib.mjs';
 
@@ -362,6 +364,7 @@ describe('zone editor', () => {
     await (await onTop(byTestId(page, 'header-go-back'))).click();
     await (await onTop(byTestId(page, 'zone-add'))).click();
     await visible(page, 'zone-name').fill('Noeud');
+    await waitForMapReady(page, 'zone-map-layer');
     await visible(page, 'zone-pencil').click();
     const canvas = await visible(page, 'zone-map-layer-canvas').boundingBox();
     for (const [fx, fy] of [
@@ -370,7 +373,13 @@ describe('zone editor', () => {
       [0.7, 0.25],
       [0.3, 0.45],
     ]) {
-      await page.mouse.click(canvas.x + canvas.width * fx, canvas.y + 600 * fy);
+      const spot = await clearMapSpot(
+        page,
+        'zone-map-layer',
+        Math.round(canvas.width * fx),
+        Math.round(600 * fy),
+      );
+      await page.mouse.click(canvas.x + spot.x, canvas.y + spot.y);
     }
     await visible(page, 'zone-self-crossing').waitFor({ timeout: 10_000 });
     await visible(page, 'zone-accept').click();

@@ -138,6 +138,39 @@ export async function waitForMapReady(page, testID, { timeout = 30_000, failureS
   );
 }
 
+/**
+ * A point near (x, y) of the web map `mapName`, in its canvas's pixels, clear of every drawn
+ * feature: a click on a device marker opens it and is no map tap, and the live herd moves. Gives
+ * the point and where it lies on the earth.
+ */
+export function clearMapSpot(page, mapName, x, y) {
+  return page.evaluate(
+    ([name, px, py]) => {
+      const map = window.__brenavoskMaps[name];
+      const drawn = new Set(
+        map
+          .getStyle()
+          .layers.filter((l) => l.type !== 'raster' && l.type !== 'background')
+          .map((l) => l.id),
+      );
+      let spotX = px;
+      for (let tries = 0; tries < 20; tries++) {
+        const hits = map
+          .queryRenderedFeatures([
+            [spotX - 15, py - 15],
+            [spotX + 15, py + 15],
+          ])
+          .filter((f) => drawn.has(f.layer.id));
+        if (hits.length === 0) break;
+        spotX += 12;
+      }
+      const { lng, lat } = map.unproject([spotX, py]);
+      return { x: spotX, y: py, at: { latitude: lat, longitude: lng } };
+    },
+    [mapName, x, y],
+  );
+}
+
 /** `promise`, or a failure with `message` once `ms` have passed. */
 export function withTimeout(promise, ms, message) {
   let timer;

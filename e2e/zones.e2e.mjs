@@ -6,6 +6,7 @@ import {
   api,
   apiToken,
   byTestId,
+  clearMapSpot,
   newPage,
   nextFrames,
   screenshot,
@@ -72,32 +73,7 @@ test('draws a zone of four points, assigns a group, sets windows and saves it', 
   ].map(([fx, fy]) => [Math.round(canvas.width * fx), Math.round(600 * fy)]);
   clicked = [];
   for (const [x0, y0] of spots) {
-    // A click on a device marker is not a map tap: move the spot clear of drawn features.
-    const spot = await page.evaluate(
-      ([px, py]) => {
-        const map = window.__brenavoskMaps['zone-map-layer'];
-        const drawn = new Set(
-          map
-            .getStyle()
-            .layers.filter((l) => l.type !== 'raster' && l.type !== 'background')
-            .map((l) => l.id),
-        );
-        let x = px;
-        for (let tries = 0; tries < 20; tries++) {
-          const hits = map
-            .queryRenderedFeatures([
-              [x - 15, py - 15],
-              [x + 15, py + 15],
-            ])
-            .filter((f) => drawn.has(f.layer.id));
-          if (hits.length === 0) break;
-          x += 12;
-        }
-        const { lng, lat } = map.unproject([x, py]);
-        return { x, y: py, at: { latitude: lat, longitude: lng } };
-      },
-      [x0, y0],
-    );
+    const spot = await clearMapSpot(page, 'zone-map-layer', x0, y0);
     clicked.push(spot.at);
     await page.mouse.click(canvas.x + spot.x, canvas.y + spot.y);
   }
