@@ -7,6 +7,7 @@ import {
   apiToken,
   apiUrl,
   byTestId,
+  eveningZone,
   isApiCall,
   newPage,
   screenshot,
@@ -21,16 +22,18 @@ const browser = sharedBrowser();
 let page;
 let token;
 
+// The browser runs in a zone where it is evening now, so that today holds hours of the demo track;
+// this process may not, so local parts are read for that zone.
+const ZONE = eveningZone();
+
 before(async () => {
-  page = await newPage(await browser(), { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false, timezoneId: ZONE });
   await page.setViewportSize({ width: 390, height: 844 });
   token = await apiToken();
   await signInAndWait(page, 'tab-trackers', { timeout: 45_000, failureShot: 'history-signin-failed' });
 });
 
-// The browser runs in Zurich time; this process may not, so local parts are read for that zone.
-const ZONE = 'Europe/Zurich';
-function zurich(date) {
+function local(date) {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
       timeZone: ZONE,
@@ -53,7 +56,7 @@ function zurich(date) {
     seconds: Number(parts.hour) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
   };
 }
-const localDay = (date) => zurich(date).day;
+const localDay = (date) => local(date).day;
 
 /** The next answer of a history request in the range form matching `check`. */
 const historyAnswer = (check = () => true) =>
@@ -154,14 +157,14 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   await byTestId(page, 'history-filter-nocturne').click();
   const nightAnswer = await night;
   const evening = new Date(nightAnswer.params.get('startDate'));
-  assert.equal(zurich(evening).hour, 20, 'the night starts at 20:00 local time the day before');
+  assert.equal(local(evening).hour, 20, 'the night starts at 20:00 local time the day before');
   assert.equal(await byTestId(page, 'history-filter-nocturne').getAttribute('aria-pressed'), 'true');
   await screenshot(page, 'history-night');
 
   // Back to the whole day, then yesterday from the calendar.
   await byTestId(page, 'history-filter-day').click();
-  // Noon today minus a day is yesterday in Zurich whatever the clock change.
-  const noon = new Date(`${zurich(new Date()).day}T12:00:00Z`);
+  // Noon today minus a day is yesterday in the page's zone.
+  const noon = new Date(`${local(new Date()).day}T12:00:00Z`);
   const yesterday = new Date(noon.getTime() - 24 * 3600 * 1000);
   await byTestId(page, 'history-date-chip').click();
   const calendar = byTestId(page, 'history-calendar');
@@ -169,17 +172,17 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   // The sheet slides in: the picture once it is up.
   await waitForStill(calendar);
   await screenshot(page, 'history-calendar');
-  if (zurich(yesterday).month !== zurich(new Date()).month) {
+  if (local(yesterday).month !== local(new Date()).month) {
     await byTestId(page, 'history-calendar.header.leftArrow').click();
   }
   const picked = historyAnswer((p) => {
     const start = new Date(p.get('startDate'));
-    return localDay(start) === localDay(yesterday) && zurich(start).hour === 0 && p.get('take') === '500';
+    return localDay(start) === localDay(yesterday) && local(start).hour === 0 && p.get('take') === '500';
   });
   await byTestId(page, `history-calendar.day_${localDay(yesterday)}`).click();
   const yesterdayAnswer = await picked;
   assert.ok(yesterdayAnswer.body.data.length > 0, 'the demo tracker has positions yesterday');
-  const chip = zurich(yesterday).chip;
+  const chip = local(yesterday).chip;
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="history-date-chip"]')?.textContent?.includes(text),
     chip,
@@ -243,7 +246,7 @@ test('a tracker replays its day: filters, calendar, play at 10× and seek', asyn
   const firstAt = new Date(points[0].createdAt);
   const lastAt = new Date(points[points.length - 1].createdAt);
   const expected = new Date(firstAt.getTime() + 0.75 * (lastAt.getTime() - firstAt.getTime()));
-  const expectedSeconds = zurich(expected).seconds;
+  const expectedSeconds = local(expected).seconds;
   assert.ok(Math.abs(seconds(sought) - expectedSeconds) < 20 * 60, `seek landed at ${sought}`);
   await screenshot(page, 'history-sought');
 

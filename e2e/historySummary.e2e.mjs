@@ -4,15 +4,25 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { before, test } from 'node:test';
 
-import { api, apiToken, byTestId, newPage, screenshot, sharedBrowser, signInAndWait } from './lib.mjs';
+import {
+  api,
+  apiToken,
+  byTestId,
+  eveningZone,
+  newPage,
+  screenshot,
+  sharedBrowser,
+  signInAndWait,
+} from './lib.mjs';
 
 const browser = sharedBrowser();
 let page;
 let token;
 let tracker;
 
-const ZONE = 'Europe/Zurich';
-const zurichParts = (date) =>
+// Evening in the page's zone: the seeded day, which ends at 18:19, is over by now.
+const ZONE = eveningZone();
+const localParts = (date) =>
   Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
       timeZone: ZONE,
@@ -27,15 +37,15 @@ const zurichParts = (date) =>
       .map((p) => [p.type, p.value]),
   );
 
-/** Today's local midnight in Zurich, as an instant (one or two hours before midnight UTC). */
-function zurichMidnight(now = new Date()) {
-  const { year, month, day } = zurichParts(now);
-  for (const hours of [1, 2]) {
+/** Today's midnight in the page's zone, as an instant. */
+function localMidnight(now = new Date()) {
+  const { year, month, day } = localParts(now);
+  for (let hours = -14; hours <= 14; hours += 1) {
     const candidate = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)) - hours * 3600_000);
-    const p = zurichParts(candidate);
+    const p = localParts(candidate);
     if (p.day === day && p.hour === '00' && p.minute === '00') return candidate;
   }
-  throw new Error('no Zurich midnight found for today');
+  throw new Error(`no midnight found for today in ${ZONE}`);
 }
 
 // The day: a fix a minute from midnight, 1100 of them (three pages of 500). Still until 05:00,
@@ -55,7 +65,7 @@ before(async () => {
   tracker = (await api('GET', 'devices?type=TRACKER', { token })).body.data[0];
   assert.equal((await api('POST', 'test/simulator', { token, body: { running: false } })).status, 204);
   assert.equal((await api('PUT', `devices/${tracker.id}`, { token, body: { name: NAME } })).status, 200);
-  midnight = zurichMidnight();
+  midnight = localMidnight();
   entries = Array.from({ length: FIXES }, (_, i) => ({
     latitude: latitudeAt(northOf(i)),
     longitude: ORIGIN.longitude,
@@ -82,7 +92,7 @@ before(async () => {
   });
   assert.ok(zone.status === 200 || zone.status === 201, `zone created: ${zone.status}`);
 
-  page = await newPage(await browser(), { geolocation: false });
+  page = await newPage(await browser(), { geolocation: false, timezoneId: ZONE });
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAndWait(page, 'tab-trackers', {
     timeout: 45_000,

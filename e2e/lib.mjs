@@ -69,14 +69,27 @@ export function sharedBrowser() {
 }
 
 /**
+ * A zone without clock changes where it is now between 20:00 and 21:00, so that "today so far"
+ * holds a long day whenever the suite runs (at 00:05 in Zurich it holds five minutes). Etc/GMT
+ * names count the other way: Etc/GMT+3 is three hours behind UTC.
+ */
+export function eveningZone(now = new Date()) {
+  const offset = ((((20 - now.getUTCHours() + 12) % 24) + 24) % 24) - 12;
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/**
  * A fresh page in its own context. `consents` stores both consent flags as given so that sign-in
  * lands on the tabs; pass false to see the consent screens.
  */
-export async function newPage(browser, { consents = true, geolocation = true, locale = 'fr-CH' } = {}) {
+export async function newPage(
+  browser,
+  { consents = true, geolocation = true, locale = 'fr-CH', timezoneId = 'Europe/Zurich' } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 430, height: 900 },
     locale,
-    timezoneId: 'Europe/Zurich',
+    timezoneId,
     permissions: geolocation ? ['geolocation', 'notifications'] : [],
     geolocation: geolocation ? { latitude: 46.8, longitude: 8.23 } : undefined,
   });
