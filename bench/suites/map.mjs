@@ -63,6 +63,17 @@ function mapProbe(expected) {
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-device-count'] });
 }
 
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function saveProfile(cdp, name) {
+  const { profile } = await cdp.send('Profiler.stop');
+  await writeFile(`${PROFILE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
+}
+
 async function taskMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
@@ -173,11 +184,7 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     const setsBefore = await page.evaluate(
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );
-    if (profiled) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    if (profiled) await startProfile(cdp);
     const before = await taskMs(cdp);
     const idleRate = previousEnd
       ? (before.task - previousEnd.task) / Math.max(1, before.at - previousEnd.at)
@@ -199,10 +206,7 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     const rest = finishedAt + 1000 - Date.now();
     if (rest > 0) await sleep(rest);
     const after = await taskMs(cdp);
-    if (profiled) {
-      const { profile } = await cdp.send('Profiler.stop');
-      await writeFile(`${PROFILE_DIR}/map-moved-${n}.cpuprofile`, JSON.stringify(profile));
-    }
+    if (profiled) await saveProfile(cdp, `map-moved-${n}`);
     const setsAfter = await page.evaluate(
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );
@@ -238,7 +242,7 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
 
 async function measureBaseline(
   browser,
-  { baselineUrl, apiUrl, token, original, moved, expected, size, base },
+  { baselineUrl, apiUrl, token, n, original, moved, expected, size, base },
 ) {
   const bounds = [
     [CENTRE.longitude - SPAN / 2, CENTRE.latitude - SPAN / 2],
@@ -270,15 +274,19 @@ async function measureBaseline(
   await routeDevices(page, apiUrl, current);
   const plan = refreshPlan(original, moved);
   const samples = [];
-  for (const step of plan) {
+  const lastMoved = plan.map((s) => s.kind).lastIndexOf('moved');
+  for (const [stepIndex, step] of plan.entries()) {
+    const profiled = PROFILE_DIR !== '' && stepIndex === lastMoved;
     current.body = step.body;
     const quiet = await taskMs(cdp);
     await sleep(1000);
+    if (profiled) await startProfile(cdp);
     const before = await taskMs(cdp);
     const idleRate = (before.task - quiet.task) / Math.max(1, before.at - quiet.at);
     await page.evaluate(() => window.__baseline.refresh());
     await sleep(300);
     const after = await taskMs(cdp);
+    if (profiled) await saveProfile(cdp, `baseline-moved-${n}`);
     const windowMs = after.at - before.at;
     samples.push({
       kind: step.kind,
@@ -317,6 +325,7 @@ async function mapScale({ browser, appUrl, apiUrl, apiPort, baselineUrl }) {
         baselineUrl,
         apiUrl,
         token,
+        n,
         original,
         moved,
         expected,
