@@ -185,6 +185,8 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );
     if (profiled) await startProfile(cdp);
+    if (profiled && process.env.BENCH_MAP_TRACE)
+      await browser.startTracing(page, { path: `${PROFILE_DIR}/map-moved-${n}.trace.json` });
     const before = await taskMs(cdp);
     const idleRate = previousEnd
       ? (before.task - previousEnd.task) / Math.max(1, before.at - previousEnd.at)
@@ -207,6 +209,7 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     if (rest > 0) await sleep(rest);
     const after = await taskMs(cdp);
     if (profiled) await saveProfile(cdp, `map-moved-${n}`);
+    if (profiled && process.env.BENCH_MAP_TRACE) await browser.stopTracing();
     const setsAfter = await page.evaluate(
       () => window.__brenavoskMapStats?.['home-map']?.deviceDataSets ?? 0,
     );
