@@ -356,6 +356,53 @@ test('a tag on its tracker: both show, and a tap on each opens each', TEST, asyn
 });
 
 test(
+  'a large herd is drawn as discs: a tag on its tracker in its ring, and a tap on each opens each',
+  TEST,
+  async () => {
+    const devices = await demoDevices();
+    const tracker = devices.filter((d) => d.type === 'TRACKER' && positioned(d))[2];
+    const tag = devices.filter((d) => d.type === 'TAG' && positioned(d))[2];
+    const spot = { latitude: tracker.coordinate.latitude + 0.02, longitude: tracker.coordinate.longitude };
+    await holdHerd(true);
+    assert.equal((await setDevice(tracker.id, { state: TRACKER_LOOK.state, ...spot })).status, 204);
+    assert.equal((await setDevice(tag.id, { state: TAG_LOOK.state, ...spot })).status, 204);
+    await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
+    await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
+    // The demo herd is small: the layers a large herd gets are switched here as the map does it.
+    const drawAs = (style) =>
+      page.evaluate((style) => {
+        const map = window.__brenavoskMaps['home-map'];
+        map.setLayoutProperty('device-markers', 'visibility', style === 'shapes' ? 'visible' : 'none');
+        map.setLayoutProperty('device-discs', 'visibility', style === 'discs' ? 'visible' : 'none');
+      }, style);
+    await drawAs('discs');
+    try {
+      await showAt([spot.longitude, spot.latitude], 17);
+      await screenshot(page, 'map-discs-stacked');
+      const at = await pageXY([spot.longitude, spot.latitude]);
+      const [tagBody, ring, outside] = await pixels([
+        { x: at.x, y: at.y },
+        { x: at.x, y: at.y - 10.5 },
+        { x: at.x, y: at.y - 20 },
+      ]);
+      assert.ok(near(tagBody, TAG_LOOK.color), `the tag's disc shows: rgb(${tagBody.join(', ')})`);
+      assert.ok(near(ring, TRACKER_LOOK.color), `the tracker's ring shows: rgb(${ring.join(', ')})`);
+      assert.ok(
+        !near(outside, TRACKER_LOOK.color),
+        `nothing of the tracker 20 px out: rgb(${outside.join(', ')})`,
+      );
+
+      const trackerText = await sheetAfterTap({ x: at.x - 10.5, y: at.y });
+      assert.ok(trackerText.includes(`Tracker ${tracker.name}`), trackerText.slice(0, 160));
+      const tagText = await sheetAfterTap(at);
+      assert.ok(tagText.includes(`Tag Sano ${tag.name}`), tagText.slice(0, 160));
+    } finally {
+      await drawAs('shapes');
+    }
+  },
+);
+
+test(
   'zoomed out, the herd folds into a cluster drawn in the colour of its critical member',
   TEST,
   async () => {

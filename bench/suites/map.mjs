@@ -225,9 +225,11 @@ async function measureApp(browser, { appUrl, apiUrl, n, original, moved, expecte
     });
     previousEnd = after;
   }
+  const markerStyle = await page.evaluate(() => window.__brenavoskMapStats?.['home-map']?.markerStyle);
   await context.close();
   const pick = (kind) => samples.filter((s) => s.kind === kind);
   return {
+    markerStyle,
     firstDrawMs: firstDraw,
     answerToSetMs: drawn.length ? median(drawn.map((d) => d.toSet)) : null,
     setToIdleMs: drawn.length ? median(drawn.map((d) => d.setToIdle)) : null,
@@ -322,7 +324,7 @@ async function mapScale({ browser, appUrl, apiUrl, apiPort, baselineUrl }) {
       const moved = moveDevices(original).text;
       const app = await measureApp(browser, { appUrl, apiUrl, n, original, moved, expected });
       say(
-        `  app: first draw ${app.firstDrawMs?.toFixed(0)} ms, unchanged refresh ${app.unchangedRefreshMs?.toFixed(1)} ms`,
+        `  app (markers as ${app.markerStyle}): first draw ${app.firstDrawMs?.toFixed(0)} ms, unchanged refresh ${app.unchangedRefreshMs?.toFixed(1)} ms`,
       );
       const baseline = await measureBaseline(browser, {
         baselineUrl,

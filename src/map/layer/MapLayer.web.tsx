@@ -6,9 +6,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { BaseMapNote } from './BaseMapNote';
 import { baseStyleName } from './baseStyles';
-import { DeviceFeatureStore } from './deviceFeatures';
+import { DeviceFeatureStore, markerStyleFor, type MarkerStyle } from './deviceFeatures';
 import { wireGestures } from './mapGestures';
-import { SOURCES, createMap, installOverlays, switchBaseStyle, watchBaseTiles } from './mapSetup';
+import {
+  SOURCES,
+  createMap,
+  installOverlays,
+  showMarkerStyle,
+  switchBaseStyle,
+  watchBaseTiles,
+} from './mapSetup';
 import {
   collection,
   currentRegion,
@@ -36,7 +43,9 @@ export function MapLayer(props: MapLayerProps) {
   const appliedRegion = useRef<Region>(region);
   const sentDevices = useRef<DeviceFeatureStore | null>(null);
   sentDevices.current ??= new DeviceFeatureStore();
+  const markerStyle = useRef<MarkerStyle>('shapes');
   const stats = useRef<MapLayerStats>({
+    markerStyle: 'shapes',
     deviceCount: 0,
     deviceDataSets: 0,
     styleName: '',
@@ -56,6 +65,7 @@ export function MapLayer(props: MapLayerProps) {
     element.dataset.mapStyle = stats.current.styleName;
     element.dataset.deviceCount = String(stats.current.deviceCount);
     element.dataset.deviceDataSets = String(stats.current.deviceDataSets);
+    element.dataset.markerStyle = markerStyle.current;
   };
 
   /** Sends the herd's changes to the map's source: the whole herd after a new style, else a diff. */
@@ -63,6 +73,14 @@ export function MapLayer(props: MapLayerProps) {
     const target = source(SOURCES.devices);
     if (!target) return;
     const list = latest.current.devices ?? [];
+    const style = markerStyleFor(list.length, markerStyle.current);
+    if (style !== markerStyle.current) {
+      markerStyle.current = style;
+      stats.current.markerStyle = style;
+      const map = mapRef.current;
+      if (map) showMarkerStyle(map, style);
+      markReady(true);
+    }
     const update = sentDevices.current?.update(list, { replace });
     if (!update) return;
     if (update.kind === 'set') void target.setData(collection(update.features));
@@ -91,7 +109,7 @@ export function MapLayer(props: MapLayerProps) {
     const tilesAfterStyleLoad = watchBaseTiles(map, setTilesMissing);
     map.on('style.load', () => {
       tilesAfterStyleLoad();
-      installOverlays(map, clusterDevices);
+      installOverlays(map, clusterDevices, markerStyle.current);
       pushOverlays();
       pushDevices(true);
     });

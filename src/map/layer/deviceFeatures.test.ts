@@ -1,10 +1,13 @@
 import {
   DeviceFeatureStore,
+  MARKER_SHAPES_UP_TO,
   STACK_METRES,
   markerDrawKey,
   markerImageId,
   markerLookOf,
+  markerStyleFor,
   tagsBesideTrackers,
+  type MarkerStyle,
 } from './deviceFeatures';
 import type { DeviceMarker } from './types';
 
@@ -170,5 +173,21 @@ describe('marker image ids', () => {
     { kind: 'tag' as const, outOfArea: false, color: 'green', label: 'A:B' },
   ])('read back the look they name: $kind $label', (look) => {
     expect(markerLookOf(markerImageId(look))).toEqual(look);
+  });
+});
+
+describe('markerStyleFor', () => {
+  // A herd at the limit keeps its shapes; past it, discs until it is well below the limit again.
+  it.each<[number, MarkerStyle, MarkerStyle]>([
+    [0, 'shapes', 'shapes'],
+    [MARKER_SHAPES_UP_TO, 'shapes', 'shapes'],
+    [MARKER_SHAPES_UP_TO + 1, 'shapes', 'discs'],
+    [5000, 'shapes', 'discs'],
+    [MARKER_SHAPES_UP_TO, 'discs', 'discs'],
+    [MARKER_SHAPES_UP_TO - 40, 'discs', 'discs'],
+    [MARKER_SHAPES_UP_TO - 51, 'discs', 'shapes'],
+    [0, 'discs', 'shapes'],
+  ])('%i markers drawn as %s are drawn as %s', (count, current, expected) => {
+    expect(markerStyleFor(count, current)).toBe(expected);
   });
 });

@@ -51,6 +51,24 @@ export function markerDrawKey(d: DeviceMarker, index: number): number {
   return markerRank(d) * MARKER_ORDER_SPAN + index;
 }
 
+/**
+ * How the markers are drawn: the pin and heart images, or plain discs in the same colours. A
+ * refresh of image markers costs the map about twice as much as one of discs (symbol layout and
+ * placement of every marker of each tile again); past this many markers it stops fitting in a
+ * frame-friendly task, so a large herd is drawn as discs.
+ */
+export const MARKER_SHAPES_UP_TO = 500;
+// Back to shapes only well below the limit, so a herd whose size hovers at it does not flicker.
+const SHAPES_AGAIN_BELOW = 450;
+
+export type MarkerStyle = 'shapes' | 'discs';
+
+export function markerStyleFor(markerCount: number, current: MarkerStyle): MarkerStyle {
+  if (markerCount > MARKER_SHAPES_UP_TO) return 'discs';
+  if (current === 'discs' && markerCount >= SHAPES_AGAIN_BELOW) return 'discs';
+  return 'shapes';
+}
+
 /** A tag closer than this to a tracker covers most of it at pasture zoom. */
 export const STACK_METRES = 20;
 /**

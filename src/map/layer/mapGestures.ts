@@ -15,12 +15,13 @@ export function topmost<T extends Hit>(hits: readonly T[]): T | undefined {
   if (cluster) return cluster;
   let top: T | undefined;
   for (const hit of hits) {
-    if (hit.layer.id === LAYERS.markers && (!top || orderOf(hit) > orderOf(top))) top = hit;
+    const marker = hit.layer.id === LAYERS.markers || hit.layer.id === LAYERS.markerDiscs;
+    if (marker && (!top || orderOf(hit) > orderOf(top))) top = hit;
   }
   return top ?? hits[0];
 }
 
-const TAPPABLE = [LAYERS.markers, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
+const TAPPABLE = [LAYERS.markers, LAYERS.markerDiscs, LAYERS.clusters, LAYERS.points, LAYERS.triangles];
 
 /** Wires the map's gestures to the latest props. */
 export function wireGestures(map: MapLibreMap, latest: { readonly current: MapLayerProps }): void {

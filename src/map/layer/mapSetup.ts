@@ -11,10 +11,10 @@ import {
 import { logger } from '../../api/logger';
 import { BASE_BACKGROUND_LAYER, BASE_SOURCE, baseStyle } from './baseStyles';
 import { NO_TILES_BACKGROUND } from './BaseMapNote';
-import { MARKER_ORDER_SPAN, STACKED_TAG_OFFSET } from './deviceFeatures';
+import { MARKER_ORDER_SPAN, STACKED_TAG_OFFSET, type MarkerStyle } from './deviceFeatures';
 import { COUNT_IMAGE, TRIANGLE_IMAGE_PREFIX, addMissingImage } from './markerArt';
 import { collection, regionBounds } from './overlayFeatures';
-import { CLUSTER_RGB_SPAN, MAP_COLORS, POINT_SHAPES, type MapKind, type Region } from './types';
+import { CLUSTER_RGB_SPAN, MAP_COLORS, MARKER_KINDS, POINT_SHAPES, type MapKind, type Region } from './types';
 
 // Metro does not emit MapLibre's worker; the build serves a copy from the site root.
 setWorkerUrl('/maplibre-gl-worker.mjs');
@@ -32,6 +32,7 @@ export const LAYERS = {
   clusters: 'device-clusters',
   clusterCount: 'device-cluster-count',
   markers: 'device-markers',
+  markerDiscs: 'device-discs',
   points: 'point-circles',
   triangles: 'point-triangles',
   vertices: 'vertex-circles',
@@ -122,8 +123,20 @@ const markerOffset: ExpressionSpecification = [
   ['literal', [0, 0]],
 ];
 
+// Draw order by rank, as for the images: the most urgent on top, a tag above a tracker.
+const markerRankKey: ExpressionSpecification = ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]];
+const isTag: ExpressionSpecification = ['==', ['get', 'kind'], MARKER_KINDS.tag];
+const isOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
+
+/** Shows the markers as images or as discs; the other layer is hidden, so the map lays it out not at all. */
+export function showMarkerStyle(map: MapLibreMap, style: MarkerStyle): void {
+  if (!map.getLayer(LAYERS.markers) || !map.getLayer(LAYERS.markerDiscs)) return;
+  map.setLayoutProperty(LAYERS.markers, 'visibility', style === 'shapes' ? 'visible' : 'none');
+  map.setLayoutProperty(LAYERS.markerDiscs, 'visibility', style === 'discs' ? 'visible' : 'none');
+}
+
 /** The sources and layers of the overlays, once per style (a new style starts without them). */
-export function installOverlays(map: MapLibreMap, cluster: boolean): void {
+export function installOverlays(map: MapLibreMap, cluster: boolean, markerStyle: MarkerStyle): void {
   const empty = collection([]);
   if (!map.getSource(SOURCES.polygons)) {
     map.addSource(SOURCES.polygons, { type: 'geojson', data: empty });
@@ -218,13 +231,28 @@ export function installOverlays(map: MapLibreMap, cluster: boolean): void {
     source: SOURCES.devices,
     filter: ['!', isCluster],
     layout: {
+      visibility: markerStyle === 'shapes' ? 'visible' : 'none',
       'icon-image': ['get', 'img'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
       'icon-offset': markerOffset,
       // By rank only: the map draws each sort key apart, so one key per marker cost a draw call
       // per marker and frame. Within a rank the source keeps the list's order.
-      'symbol-sort-key': ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]],
+      'symbol-sort-key': markerRankKey,
+    },
+  });
+  // A large herd: a tag is the smaller disc, so on its tracker the tracker's ring still shows.
+  map.addLayer({
+    id: LAYERS.markerDiscs,
+    type: 'circle',
+    source: SOURCES.devices,
+    filter: ['!', isCluster],
+    layout: { visibility: markerStyle === 'discs' ? 'visible' : 'none', 'circle-sort-key': markerRankKey },
+    paint: {
+      'circle-color': ['get', 'color'],
+      'circle-radius': ['case', isTag, 7, 12],
+      'circle-stroke-color': ['case', isOutOfArea, MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
+      'circle-stroke-width': ['case', isOutOfArea, 3, 2],
     },
   });
   map.addLayer({

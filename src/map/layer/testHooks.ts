@@ -9,6 +9,8 @@ import { Platform } from 'react-native';
 import type { DeviceMarker, MapKind } from './types';
 
 export type MapLayerStats = {
+  /** Pins and hearts, or discs for a large herd. */
+  markerStyle: 'shapes' | 'discs';
   deviceCount: number;
   /** Herd updates handed to the map: to its clustered source, its marker layer, or both. */
   deviceDataSets: number;
