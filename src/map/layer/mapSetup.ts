@@ -108,7 +108,8 @@ const clusterIsDark: ExpressionSpecification = [
   ['+', ['*', 0.299, clusterRed], ['*', 0.587, clusterGreen], ['*', 0.114, clusterBlue]],
   150,
 ];
-const clusterHasOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
+// A marker out of its area, or a cluster with one among its members.
+const isOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
 const isCluster: ExpressionSpecification = ['has', 'point_count'];
 
 // A tag beside its tracker is moved a little off it, so both show and both can be tapped; from
@@ -126,9 +127,8 @@ const markerOffset: ExpressionSpecification = [
 // Draw order by rank, as for the images: the most urgent on top, a tag above a tracker.
 const markerRankKey: ExpressionSpecification = ['floor', ['/', ['get', 'order'], MARKER_ORDER_SPAN]];
 const isTag: ExpressionSpecification = ['==', ['get', 'kind'], MARKER_KINDS.tag];
-const isOutOfArea: ExpressionSpecification = ['==', ['get', 'oob'], 1];
 
-/** Shows the markers as images or as discs; the other layer is hidden, so the map lays it out not at all. */
+/** Shows the markers as images or as discs; the map lays out only the layer shown. */
 export function showMarkerStyle(map: MapLibreMap, style: MarkerStyle): void {
   if (!map.getLayer(LAYERS.markers) || !map.getLayer(LAYERS.markerDiscs)) return;
   map.setLayoutProperty(LAYERS.markers, 'visibility', style === 'shapes' ? 'visible' : 'none');
@@ -263,8 +263,8 @@ export function installOverlays(map: MapLibreMap, cluster: boolean, markerStyle:
     paint: {
       'circle-color': ['rgb', clusterRed, clusterGreen, clusterBlue],
       'circle-radius': ['step', ['get', 'point_count'], 16, 50, 22, 500, 28],
-      'circle-stroke-color': ['case', clusterHasOutOfArea, MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
-      'circle-stroke-width': ['case', clusterHasOutOfArea, 4, 2],
+      'circle-stroke-color': ['case', isOutOfArea, MAP_COLORS.outOfAreaDisc, '#FFFFFF'],
+      'circle-stroke-width': ['case', isOutOfArea, 4, 2],
     },
   });
   map.addLayer({
