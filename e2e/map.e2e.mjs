@@ -322,17 +322,25 @@ test('a tracker is drawn as its pin and a tag as its heart, each in its colour',
   assert.deepEqual({ pin, heart }, { pin: [], heart: [] });
 });
 
-test('a tag on its tracker: both show, and a tap on each opens each', TEST, async () => {
+/**
+ * The `index`-th positioned tracker and tag, both alone `north` degrees north of the tracker's
+ * place, the tag exactly on its tracker, once the map's source has both there.
+ */
+async function stackedPair(index, north) {
   const devices = await demoDevices();
-  const tracker = devices.filter((d) => d.type === 'TRACKER' && positioned(d))[1];
-  const tag = devices.filter((d) => d.type === 'TAG' && positioned(d))[1];
-  // Both alone, a little north of the herd, the tag exactly on its tracker.
-  const spot = { latitude: tracker.coordinate.latitude + 0.03, longitude: tracker.coordinate.longitude };
+  const tracker = devices.filter((d) => d.type === 'TRACKER' && positioned(d))[index];
+  const tag = devices.filter((d) => d.type === 'TAG' && positioned(d))[index];
+  const spot = { latitude: tracker.coordinate.latitude + north, longitude: tracker.coordinate.longitude };
   await holdHerd(true);
   assert.equal((await setDevice(tracker.id, { state: TRACKER_LOOK.state, ...spot })).status, 204);
   assert.equal((await setDevice(tag.id, { state: TAG_LOOK.state, ...spot })).status, 204);
   await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
   await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
+  return { tracker, tag, spot };
+}
+
+test('a tag on its tracker: both show, and a tap on each opens each', TEST, async () => {
+  const { tracker, tag, spot } = await stackedPair(1, 0.03);
   await showAt([spot.longitude, spot.latitude], 17);
   await screenshot(page, 'map-stacked-pair');
   const at = await pageXY([spot.longitude, spot.latitude]);
@@ -359,15 +367,7 @@ test(
   'a large herd is drawn as discs: a tag on its tracker in its ring, and a tap on each opens each',
   TEST,
   async () => {
-    const devices = await demoDevices();
-    const tracker = devices.filter((d) => d.type === 'TRACKER' && positioned(d))[2];
-    const tag = devices.filter((d) => d.type === 'TAG' && positioned(d))[2];
-    const spot = { latitude: tracker.coordinate.latitude + 0.02, longitude: tracker.coordinate.longitude };
-    await holdHerd(true);
-    assert.equal((await setDevice(tracker.id, { state: TRACKER_LOOK.state, ...spot })).status, 204);
-    assert.equal((await setDevice(tag.id, { state: TAG_LOOK.state, ...spot })).status, 204);
-    await waitForFeature(tag.id, (f) => f.lat === spot.latitude, 'the tag is drawn on its tracker');
-    await waitForFeature(tracker.id, (f) => f.lat === spot.latitude, 'the tracker is drawn at its spot');
+    const { tracker, tag, spot } = await stackedPair(2, 0.02);
     // The demo herd is small: the layers a large herd gets are switched here as the map does it.
     const drawAs = (style) =>
       page.evaluate((style) => {
